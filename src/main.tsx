@@ -1,0 +1,13 @@
+import "./settings-script";
+import "./shell/styles/global.css";
+import { createRoot } from "react-dom/client";
+import { enableTapEvent } from "./shell/tap";
+import { applyPlatformId, raiseLifecycleFromVisibility, platformName } from "./platform";
+import { Root } from "./shell/root";
+
+applyPlatformId(globalThis.SY);
+if (platformName() === "web") raiseLifecycleFromVisibility(document, () => globalThis.SY.db.isiOS === true);
+enableTapEvent(document);
+
+const host = document.getElementById("app");
+if (host) createRoot(host).render(<Root />);

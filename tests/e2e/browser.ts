@@ -1,0 +1,49 @@
+// Launches Debian's chromium through playwright-core and opens the served app at a screen size.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export const PHONE = { width: 667, height: 375 } as const;
+export const TABLET = { width: 1024, height: 768 } as const;
+export type ScreenSize = { width: number; height: number };
+
+const SHOTS = join(process.cwd(), "test-results", "screenshots");
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** A fresh context (empty storage) at a screen size, with touch, opened at a hash path. */
+export async function openApp(browser: Browser, hashPath = "/", size: ScreenSize = PHONE, query = ""): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: size, hasTouch: true, isMobile: false, locale: "en-US" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`${inject("baseUrl")}${query}#${hashPath}`);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS, { recursive: true });
+  const path = join(SHOTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
