@@ -1,0 +1,32 @@
+export { enums, PortDeviceType } from "./enums";
+export type { Enums, ActionName, PortDeviceTypeId } from "./enums";
+export { sumCheck, toHex, fieldNumber, MAGIC_0, MAGIC_1, MIN_PACKET_LENGTH } from "./packet";
+export type { FieldValue, Packet, PacketBytes } from "./packet";
+export { RobotProtocol } from "./protocol";
+export type { RobotProtocolCodec } from "./protocol";
+export type { MatrixRows, ColorGrid } from "./builders";
+export {
+  parseOrderId,
+  parseExecResult,
+  parseHardware,
+  parseVoltage,
+  parseInterfaceInfo,
+  parseUserInterfaceInfo,
+  parseUserInterfaceInfoInitiative,
+  parseMotorInterfaceInfo,
+  parseUltrasonicValue,
+  parseLinePatrolValue,
+  parseLightSensorValue,
+  parseVoiceSensorValue,
+  parseTemperatureValue,
+  parseHumidityValue,
+  parseinfraredValue,
+  parseButtonInfo,
+  parseTemperatureValue2,
+  parseRockerValue,
+  parseSomeSenssorValue,
+  parseColorSensorValue,
+  parseColorSensorValueGrey,
+  parseGyroValue,
+  parseTouchSensorValue,
+} from "./parsers";
