@@ -33,9 +33,11 @@ export function platformText(): string | undefined {
   return nav()?.platform;
 }
 
+/** The device's language tag; older web views report it only as `browserLanguage`. */
 export function systemLanguage(): string | undefined {
   if (override) return override.systemLanguage;
-  return nav()?.language;
+  const n: (Navigator & { browserLanguage?: string }) | undefined = nav();
+  return n?.language || n?.browserLanguage;
 }
 
 function phoneBridge(): PhoneBridge | undefined {

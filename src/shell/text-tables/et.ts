@@ -1,0 +1,2 @@
+// Estonian: an empty table (its shape in shapes.ts holds no key).
+export const et: Readonly<Record<string, string>> = {};

@@ -1,0 +1,3 @@
+// Russian texts. Only the keys that carry a translation belong here: the keys this table leaves
+// empty, holds a placeholder in, or lacks are set by its shape (shapes.ts).
+export const ru: Readonly<Record<string, string>> = {};
