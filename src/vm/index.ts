@@ -1,0 +1,20 @@
+// Public names of the block virtual machine.
+export { CastUtil } from "./util/cast";
+export { CloneUtil } from "./util/clone";
+export { VmColorUtil, type RgbColor, type HsvColor } from "./util/color";
+export { EventEmitter } from "./util/event-emitter";
+export { getMonitorId } from "./util/get-monitor-id";
+export { vmLog, captureLog, createLogChannel, type LogCapture, type LogEntry, type LogLevel } from "./util/log";
+export { MathUtil } from "./util/math-util";
+export { maybeFormatMessage, messageFormatter, type MessageDescriptor } from "./util/maybe-format-message";
+export { StringUtil } from "./util/string-util";
+export { Timer, type NowSource } from "./util/timer";
+export { uid } from "./util/uid";
+export { xmlEscape } from "./util/xml-escape";
+export { parseXmlElement, serializeXml, type XmlElement } from "./util/xml";
+export { Comment } from "./engine/comment";
+export { MonitorRecord, type MonitorMode } from "./engine/monitor-record";
+export { mutationAdapter, type Mutation } from "./engine/mutation-adapter";
+export { Profiler, ProfilerFrame } from "./engine/profiler";
+export { StageLayering } from "./engine/stage-layering";
+export { Variable, type VariableType, type ScalarValue } from "./engine/variable";
