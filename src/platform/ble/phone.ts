@@ -1,0 +1,130 @@
+import type { BleCentral, BleDeviceInfo, BlePlatform, DeviceDiagnostics, Done, Failed } from "./central";
+import { toBytes } from "./central";
+
+/**
+ * The phone app's own central, reached through the objects its bridge puts on the page: `ble` for
+ * the central and `cordova.plugins.diagnostic` for the diagnostics. The calls pass straight through;
+ * only bytes change form (the bridge carries buffers, the app uses byte arrays).
+ */
+
+/** The phone central object as the bridge presents it. */
+export interface PhoneCentralObject {
+  startScan(services: string[], onDevice: (device: BleDeviceInfo) => void, onError: Failed): void;
+  stopScan(onSuccess: Done, onFailure: Failed): void;
+  connect(id: string, onConnected: (peripheral: unknown) => void, onFailure: Failed): void;
+  disconnect(id: string, onSuccess: Done, onFailure: Failed): void;
+  startNotification(id: string, service: string, characteristic: string, onData: (data: unknown) => void, onError: Failed): void;
+  stopNotification(id: string, service: string, characteristic: string, onSuccess: Done, onFailure: Failed): void;
+  write(id: string, service: string, characteristic: string, data: ArrayBuffer, onSuccess: Done, onFailure: Failed): void;
+  writeWithoutResponse(id: string, service: string, characteristic: string, data: ArrayBuffer, onSuccess?: Done, onFailure?: Failed): void;
+  readRSSI(id: string, onSuccess: (rssi: number) => void, onFailure: Failed): void;
+  isConnected(id: string, onSuccess: Done, onFailure: Failed): void;
+  isEnabled(onSuccess: Done, onFailure: Failed): void;
+  startStateNotifications(onState: (state: string) => void, onError?: Failed): void;
+  stopStateNotifications(onSuccess?: Done, onFailure?: Failed): void;
+}
+
+export interface PhoneDiagnosticsObject {
+  isLocationEnabled(onSuccess: (enabled: boolean) => void, onFailure: Failed): void;
+  switchToLocationSettings(): void;
+  setBluetoothState(onSuccess: Done, onFailure: Failed, on: boolean): void;
+}
+
+interface PhoneScope {
+  ble?: unknown;
+  cordova?: { plugins?: { diagnostic?: unknown } };
+}
+
+const CENTRAL_OPERATIONS = ["startScan", "stopScan", "connect", "disconnect", "startNotification", "write", "readRSSI", "isConnected", "isEnabled"];
+
+/** The phone's central object when the page has one. */
+export function phoneCentralObject(scope: object = globalThis): PhoneCentralObject | undefined {
+  const candidate = (scope as PhoneScope).ble;
+  if (!candidate || typeof candidate !== "object") return undefined;
+  const ops = candidate as Record<string, unknown>;
+  return CENTRAL_OPERATIONS.every((op) => typeof ops[op] === "function") ? (candidate as PhoneCentralObject) : undefined;
+}
+
+function phoneDiagnosticsObject(scope: object): PhoneDiagnosticsObject | undefined {
+  const candidate = (scope as PhoneScope).cordova?.plugins?.diagnostic as Record<string, unknown> | undefined;
+  if (!candidate || typeof candidate.isLocationEnabled !== "function") return undefined;
+  return candidate as unknown as PhoneDiagnosticsObject;
+}
+
+function buffer(bytes: Uint8Array): ArrayBuffer {
+  return toBytes(bytes).buffer as ArrayBuffer;
+}
+
+export class PhoneCentral implements BleCentral {
+  constructor(private readonly phone: PhoneCentralObject) {}
+
+  startScan(services: string[], onDevice: (device: BleDeviceInfo) => void, onError: Failed): void {
+    this.phone.startScan(services, onDevice, onError);
+  }
+  stopScan(onSuccess: Done, onFailure: Failed): void {
+    this.phone.stopScan(onSuccess, onFailure);
+  }
+  connect(id: string, onConnected: (peripheral: unknown) => void, onFailure: Failed): void {
+    this.phone.connect(id, onConnected, onFailure);
+  }
+  disconnect(id: string, onSuccess: Done, onFailure: Failed): void {
+    this.phone.disconnect(id, onSuccess, onFailure);
+  }
+  startNotification(id: string, service: string, characteristic: string, onData: (bytes: Uint8Array) => void, onError: Failed): void {
+    this.phone.startNotification(id, service, characteristic, (data) => onData(toBytes(data)), onError);
+  }
+  stopNotification(id: string, service: string, characteristic: string, onSuccess: Done, onFailure: Failed): void {
+    this.phone.stopNotification(id, service, characteristic, onSuccess, onFailure);
+  }
+  write(id: string, service: string, characteristic: string, bytes: Uint8Array, onSuccess: Done, onFailure: Failed): void {
+    this.phone.write(id, service, characteristic, buffer(bytes), onSuccess, onFailure);
+  }
+  writeWithoutResponse(id: string, service: string, characteristic: string, bytes: Uint8Array, onSuccess?: Done, onFailure?: Failed): void {
+    this.phone.writeWithoutResponse(id, service, characteristic, buffer(bytes), onSuccess, onFailure);
+  }
+  readRSSI(id: string, onSuccess: (rssi: number) => void, onFailure: Failed): void {
+    this.phone.readRSSI(id, onSuccess, onFailure);
+  }
+  isConnected(id: string, onSuccess: Done, onFailure: Failed): void {
+    this.phone.isConnected(id, onSuccess, onFailure);
+  }
+  isEnabled(onSuccess: Done, onFailure: Failed): void {
+    this.phone.isEnabled(onSuccess, onFailure);
+  }
+  startStateNotifications(onState: (state: string) => void, onError?: Failed): void {
+    this.phone.startStateNotifications(onState, onError);
+  }
+  stopStateNotifications(onSuccess?: Done, onFailure?: Failed): void {
+    this.phone.stopStateNotifications(onSuccess, onFailure);
+  }
+}
+
+/** Stands in where the phone app lacks its diagnostics service: every question fails plainly. */
+class MissingDiagnostics implements DeviceDiagnostics {
+  isLocationEnabled(_onSuccess: (enabled: boolean) => void, onFailure: Failed): void {
+    setTimeout(() => onFailure(new Error("the diagnostics service is missing")), 0);
+  }
+  switchToLocationSettings(): void {
+    console.log("switchToLocationSettings: the diagnostics service is missing");
+  }
+  setBluetoothState(_onSuccess: Done, onFailure: Failed): void {
+    setTimeout(() => onFailure(new Error("the diagnostics service is missing")), 0);
+  }
+}
+
+/** The phone's central and diagnostics, looked up on each call: the bridge may add them late. */
+export function phonePlatform(scope: object = globalThis): BlePlatform {
+  let wrapped: { object: PhoneCentralObject; central: PhoneCentral } | undefined;
+  const missing = new MissingDiagnostics();
+  return {
+    central() {
+      const object = phoneCentralObject(scope);
+      if (!object) return undefined;
+      if (wrapped?.object !== object) wrapped = { object, central: new PhoneCentral(object) };
+      return wrapped.central;
+    },
+    diagnostics() {
+      return phoneDiagnosticsObject(scope) ?? missing;
+    },
+  };
+}
