@@ -52,7 +52,7 @@ function phoneDiagnosticsObject(scope: object): PhoneDiagnosticsObject | undefin
 }
 
 function buffer(bytes: Uint8Array): ArrayBuffer {
-  return toBytes(bytes).buffer as ArrayBuffer;
+  return toBytes(bytes).buffer;
 }
 
 export class PhoneCentral implements BleCentral {
