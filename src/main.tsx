@@ -1,5 +1,6 @@
 import "./settings-script";
 import "./shell/styles/global.css";
+import "./screens/home/privacy.css";
 import { createRoot } from "react-dom/client";
 import { enableTapEvent } from "./shell/tap";
 import { applyPlatformId, raiseLifecycleFromVisibility, platformName } from "./platform";

@@ -1,12 +1,42 @@
-import { HashRouter, Route, Routes } from "react-router-dom";
+import { Component } from "react";
+import { HashRouter } from "react-router-dom";
+import type { JsonMsg } from "./settings";
+import { detectDevice } from "./device-kind";
+import { RouteSwitch } from "./router";
+import { routes } from "./routes";
 
-/** Start-up root until the routed root lands: the home route and nothing else. */
-export function Root() {
-  return (
-    <HashRouter>
-      <Routes>
-        <Route path="/" element={<div className="indexPage">Vantorix</div>} />
-      </Routes>
-    </HashRouter>
-  );
+const BUS_KEY = "SYpgRoot";
+
+/** The app's one root: tells the app about the device, then routes among the pages. */
+export class Root extends Component {
+  readonly isPad: boolean;
+
+  constructor(props: object) {
+    super(props);
+    this.isPad = detectDevice(globalThis.SY.db);
+  }
+
+  override componentDidMount(): void {
+    globalThis.SY.Listen.reg(BUS_KEY, this.onMessage);
+  }
+
+  override componentWillUnmount(): void {
+    globalThis.SY.Listen.remove(BUS_KEY);
+  }
+
+  /** The firmware answer is announced on the bus; the root has nothing to do with it. */
+  private readonly onMessage = (msg: JsonMsg): void => {
+    if (msg.type === "app" && msg.key === "delayGetVersion") return;
+  };
+
+  override render() {
+    return (
+      <HashRouter>
+        <div className="root-container">
+          <RouteSwitch routes={routes} />
+          {/* FIRMWARE MODAL SLOT: the root's FirmwareModal (isIndexComponent false, ref "firmwareModal") goes here once it lands. */}
+        </div>
+      </HashRouter>
+    );
+  }
 }

@@ -1,0 +1,3 @@
+export { PrivacyPolicyOverlay, shouldShowPrivacyConsent, PRIVACY_AGREED_KEY } from "./privacy-consent";
+export { UserAgreementPage, PrivacyPolicyPage } from "./legal-pages";
+export { HomePlaceholder } from "./home-placeholder";

@@ -1,0 +1,12 @@
+import { HomePlaceholder, PrivacyPolicyPage, UserAgreementPage } from "../screens/home";
+import type { RouteRow } from "./router";
+
+/**
+ * The app's pages by path. Every pattern matches the whole path (one trailing "/" aside) and the
+ * patterns are disjoint, so the order of the rows does not matter. A page's issue adds its row here.
+ */
+export const routes: readonly RouteRow[] = [
+  { path: "/", page: HomePlaceholder },
+  { path: "/user-agreement", page: UserAgreementPage },
+  { path: "/privacy-policy", page: PrivacyPolicyPage },
+];
