@@ -4,7 +4,7 @@ import { allKeys, keyFamilies, tableCodes, tableShapes, textTables, translatedKe
 // Languages whose texts are still being written: their tables are checked for stray keys and
 // slots only. A language leaves this list once its file holds every text it translates.
 const stillBeingWritten: readonly TableCode[] = [
-  "en", "zh", "es", "de", "ko", "fr", "uk", "ru", "ja", "nl", "zh_tw", "tr", "it", "pl", "sk",
+  "zh", "es", "de", "ko", "fr", "uk", "ru", "ja", "nl", "zh_tw", "tr", "it", "pl", "sk",
 ];
 
 const keysOf = (code: TableCode) => Object.keys(textTables[code]);
@@ -169,7 +169,6 @@ describe("the English table", () => {
     ["Robot_score_", 1, 5, (n: number) => String(n)],
     ["Robot_feature_", 1, 11, (n: number) => `${15 + 5 * n}`],
   ] as const)("%s%i to %i hold their numbers", (prefix, from, to, number) => {
-    if (stillBeingWritten.includes("en")) return;
     for (let n = from; n <= to; n++) expect(textTables.en[`${prefix}${n}`]).toContain(number(n));
   });
 });
