@@ -30,3 +30,7 @@ export {
   parseGyroValue,
   parseTouchSensorValue,
 } from "./parsers";
+export { PacketAssembler, packetAssembler } from "./assembler";
+export type { PacketReceiver } from "./assembler";
+export { Order, OrderManager } from "./orders";
+export type { DataCompleteSink } from "./orders";
