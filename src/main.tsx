@@ -1,6 +1,8 @@
 import "./settings-script";
 import "./shell/styles/global.css";
 import "./screens/home/privacy.css";
+import "./shell/styles/modal.css";
+import "./shell/notices/notices.css";
 import { createRoot } from "react-dom/client";
 import { enableTapEvent } from "./shell/tap";
 import { applyPlatformId, raiseLifecycleFromVisibility, platformName } from "./platform";

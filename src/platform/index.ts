@@ -8,3 +8,4 @@ export { httpGet, overrideFetch, HttpTimeoutError } from "./http";
 export type { HttpResponse } from "./http";
 export { loadScript, removeScript } from "./script-loader";
 export type { ScriptLoadCallbacks } from "./script-loader";
+export { compareVersion } from "./version";
