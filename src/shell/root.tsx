@@ -1,15 +1,18 @@
-import { Component } from "react";
+import { Component, createRef } from "react";
 import { HashRouter } from "react-router-dom";
 import type { JsonMsg } from "./settings";
 import { detectDevice } from "./device-kind";
 import { RouteSwitch } from "./router";
 import { routes } from "./routes";
+import { FirmwareModal, type FirmwareModalHandle } from "./modals/firmware-modal";
 
 const BUS_KEY = "SYpgRoot";
 
 /** The app's one root: tells the app about the device, then routes among the pages. */
 export class Root extends Component {
   readonly isPad: boolean;
+  /** A second firmware modal that nothing opens; the home screen holds the one users see. */
+  readonly firmwareModal = createRef<FirmwareModalHandle>();
 
   constructor(props: object) {
     super(props);
@@ -34,7 +37,7 @@ export class Root extends Component {
       <HashRouter>
         <div className="root-container">
           <RouteSwitch routes={routes} />
-          {/* FIRMWARE MODAL SLOT: the root's FirmwareModal (isIndexComponent false, ref "firmwareModal") goes here once it lands. */}
+          <FirmwareModal isIndexComponent={false} ref={this.firmwareModal} />
         </div>
       </HashRouter>
     );

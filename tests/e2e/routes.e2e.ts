@@ -26,7 +26,12 @@ describe("routes", () => {
   it.each(["/nowhere", "/privacy-policy/extra", "/Privacy-Policy"])("%s shows an empty screen", async (path) => {
     const { page, context, errors } = await openApp(browser, path, PHONE);
     await page.waitForSelector(".root-container", { state: "attached" });
-    expect(await page.locator(".root-container").evaluate((el) => el.children.length)).toBe(0);
+    // Only the root's hidden firmware modal, which draws nothing, stands beside the routes.
+    const drawn = await page.locator(".root-container").evaluate((el) => ({
+      pages: el.querySelectorAll(":scope > :not(.firmwareModal)").length,
+      modal: el.querySelector(":scope > .firmwareModal")?.innerHTML,
+    }));
+    expect(drawn).toEqual({ pages: 0, modal: "" });
     expect(errors).toEqual([]);
     await context.close();
   });

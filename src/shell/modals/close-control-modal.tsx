@@ -1,5 +1,5 @@
 import { useImperativeHandle, useState, type MouseEvent, type Ref } from "react";
-import { currentTexts } from "../shown-texts";
+import { LanguageManage } from "../language-manage";
 import { ModalFrame } from "./modal-frame";
 import { useModalAnswer, withErrorToast } from "./answer";
 
@@ -36,7 +36,7 @@ export function CloseControlModal({ ref }: { ref?: Ref<CloseControlModalHandle> 
     withErrorToast(() => close(true));
   };
 
-  const texts = currentTexts();
+  const texts = LanguageManage.data;
   return (
     <ModalFrame className="closeControlModal" show={isShow}>
       <div className="title">{` ${texts.common_prompt ?? ""}`}</div>

@@ -3,17 +3,9 @@ import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage, useStorage } from "../../platform";
 import { config } from "../config";
+import { LanguageManage } from "../language-manage";
 import { advance, call, render, tap, type Rendered } from "../testing/render";
 import { FirmwareModal, latestFirmwareFor, type FirmwareModalHandle } from "./firmware-modal";
-
-const english = {
-  Home_firmware_1: "Outdated Firmware",
-  Home_firmware_2: "The current firmware version is",
-  Home_firmware_3: "It is recommended to update.",
-  Home_firmware_4: "Check online tutorial",
-  Firmware_information: "Firmware Information",
-  Current_version: "Current Version",
-};
 
 let view: Rendered | undefined;
 let store: MemoryStorage;
@@ -22,7 +14,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   store = new MemoryStorage();
   useStorage(store);
-  globalThis.LOCAL = { ...english };
+  LanguageManage.set(1);
 });
 
 afterEach(() => {
@@ -90,13 +82,19 @@ describe("FirmwareModal", () => {
     expect(q(".information .version")!.textContent).toBe("1.2.10");
   });
 
-  it("opens the tutorial in a new window that cannot reach back", () => {
+  it.each([
+    ["English", 1, config.firmwareTutorial],
+    ["simplified Chinese", 2, config.firmwareTutorialZh],
+    ["traditional Chinese", 11, config.firmwareTutorial],
+  ])("opens the tutorial for %s in a new window that cannot reach back", (_name, language, address) => {
+    LanguageManage.set(language);
     const open = vi.fn();
     vi.stubGlobal("open", open);
     const ref = mount(false);
     call(() => ref.current!.open("1.0.0"));
+    expect((q(".should-update a") as HTMLAnchorElement).getAttribute("href")).toBe(address);
     tap(q(".should-update a"));
-    expect(open).toHaveBeenCalledWith(config.firmwareTutorial, "_blank", "noopener,noreferrer");
+    expect(open).toHaveBeenCalledWith(address, "_blank", "noopener,noreferrer");
     expect(shown()).toBe("outdated");
     vi.unstubAllGlobals();
   });
@@ -156,9 +154,10 @@ describe("FirmwareModal", () => {
   it("draws the texts of the current language at each drawing", () => {
     const ref = mount(true);
     call(() => ref.current!.open("1.2.10"));
-    globalThis.LOCAL = { ...english, Current_version: "当前版本" };
+    LanguageManage.data = { ...LanguageManage.data, Current_version: "当前版本", Firmware_information: "固件信息" };
     call(() => ref.current!.open("1.2.10"));
     expect(q(".information .current")!.textContent).toBe("当前版本");
+    expect(q(".information .info")!.textContent).toBe("固件信息");
   });
 });
 

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type MouseEvent, type Ref } from "react";
 import { compareVersion, openAddress, storage } from "../../platform";
 import { config } from "../config";
-import { currentLanguageId, currentTexts } from "../shown-texts";
+import { LanguageManage } from "../language-manage";
 import { CloseButton, ModalFrame } from "./modal-frame";
 import "./firmware-modal.css";
 
@@ -71,8 +71,8 @@ export function FirmwareModal({ isIndexComponent, ref }: FirmwareModalProps) {
 
   const outdated = state.shouldUpdate !== null && state.shouldUpdate < 0;
   const visible = state.isShow && (outdated || isIndexComponent);
-  const texts = currentTexts();
-  const tutorial = currentLanguageId() === SIMPLIFIED_CHINESE ? config.firmwareTutorialZh : config.firmwareTutorial;
+  const texts = LanguageManage.data;
+  const tutorial = LanguageManage.type === SIMPLIFIED_CHINESE ? config.firmwareTutorialZh : config.firmwareTutorial;
 
   const onCloseTap = (e: MouseEvent) => {
     e.stopPropagation();

@@ -5,14 +5,14 @@ import { advance, call, render, settle, tap, type Rendered } from "../testing/re
 import { CloseControlModal, type CloseControlModalHandle } from "./close-control-modal";
 import { ModalFrame } from "./modal-frame";
 import { withErrorToast } from "./answer";
+import { LanguageManage } from "../language-manage";
 
-const english = { common_prompt: "hint", Common_cancel: "Cancel", Common_comfirm: "Confirm" };
 
 let view: Rendered | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  globalThis.LOCAL = { ...english };
+  LanguageManage.set(1);
 });
 
 afterEach(() => {
@@ -122,11 +122,14 @@ describe("CloseControlModal", () => {
   it("draws the texts of the language current at each drawing", () => {
     const ref = mountPrompt();
     void call(() => ref.current!.open("one"));
-    globalThis.LOCAL = { common_prompt: "提示", Common_cancel: "取消", Common_comfirm: "确定" };
+    LanguageManage.set(2);
+    // A table that words them apart from English, whatever the built-in tables hold today.
+    const zh = { ...LanguageManage.data, common_prompt: "提示", Common_cancel: "取消", Common_comfirm: "确定" };
+    LanguageManage.data = zh;
     void call(() => ref.current!.open("two"));
-    expect(q(".closeControlModal .title")!.textContent).toBe(" 提示");
-    expect(q(".closeControlModal .cancelButton")!.textContent).toBe("取消");
-    expect(q(".closeControlModal .submitButton")!.textContent).toBe("确定");
+    expect(q(".closeControlModal .title")!.textContent).toBe(` ${zh.common_prompt}`);
+    expect(q(".closeControlModal .cancelButton")!.textContent).toBe(zh.Common_cancel);
+    expect(q(".closeControlModal .submitButton")!.textContent).toBe(zh.Common_comfirm);
   });
 
   it("opens again after an answer with a fresh promise", async () => {
