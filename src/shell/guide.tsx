@@ -1,4 +1,4 @@
-import { Component, type ComponentClass } from "react";
+import { Component } from "react";
 import { storage } from "../platform";
 import "./styles/guide.css";
 
@@ -78,7 +78,7 @@ export function createGuide(
   className: string,
   items: readonly GuideItem[],
   buttonText: GuideText,
-): ComponentClass<object, GuideState> {
+) {
   return class Guide extends Component<object, GuideState> implements GuideHandle {
     static displayName = `Guide(${name})`;
 

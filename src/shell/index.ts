@@ -25,3 +25,4 @@ export { Notification } from "./notices/notification";
 export type { NoticeRecord, NotificationProps, NotificationHandle } from "./notices/notification";
 export { Toast, ToastBox, toastText, ERROR_TOAST_MS } from "./notices/toast";
 export type { ToastType } from "./notices/toast";
+export { HomeGuide, RobotListGuide, ControlsGuide } from "./guides";

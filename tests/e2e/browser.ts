@@ -32,8 +32,14 @@ export interface AppPage {
 }
 
 /** A fresh context (empty storage) at a screen size, with touch, opened at a hash path. */
-export async function openApp(browser: Browser, hashPath = "/", size: ScreenSize = PHONE, query = ""): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: size, hasTouch: true, isMobile: false, locale: "en-US" });
+export async function openApp(
+  browser: Browser,
+  hashPath = "/",
+  size: ScreenSize = PHONE,
+  query = "",
+  locale = "en-US",
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: size, hasTouch: true, isMobile: false, locale });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));

@@ -1,4 +1,4 @@
-import type { PageProps } from "../../shell";
+import { HomeGuide, type PageProps } from "../../shell";
 import "./home-placeholder.css";
 import { PrivacyPolicyOverlay } from "./privacy-consent";
 
@@ -7,6 +7,7 @@ export function HomePlaceholder(_props: PageProps) {
   return (
     <div className="indexPage home-placeholder">
       <h1 className="home-placeholder-title">Vantorix</h1>
+      <HomeGuide />
       <PrivacyPolicyOverlay />
     </div>
   );
