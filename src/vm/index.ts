@@ -18,3 +18,16 @@ export { mutationAdapter, type Mutation } from "./engine/mutation-adapter";
 export { Profiler, ProfilerFrame } from "./engine/profiler";
 export { StageLayering } from "./engine/stage-layering";
 export { Variable, type VariableType, type ScalarValue } from "./engine/variable";
+export { blockXmlAdapter } from "./engine/adapter";
+export { BRANCH_INPUT_PREFIX, type BlockField, type BlockInput, type BlockRecord } from "./engine/block-record";
+export {
+  BlockContainer,
+  BlocksExecuteCache,
+  type BlockChange,
+  type BlockMove,
+  type CachedBlock,
+  type ContainerRuntime,
+  type EditorEvent,
+  type ProcedureParams,
+} from "./engine/blocks";
+export { Target, type TargetRuntime, type CloudVariableRequests } from "./engine/target";
