@@ -3,7 +3,7 @@
  * build through the environment variable named beside it (e.g. `VITE_CHECK_VERSION_URL=... npm run build`).
  */
 
-function setting(name: string, fallback: string): string {
+export function setting(name: string, fallback: string): string {
   const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.[name];
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }

@@ -8,7 +8,7 @@ export { matchPattern, matchRoute, RouteSwitch, useRoute } from "./router";
 export type { PageProps, RouteHistory, RouteLocation, RouteMatch, RouteRow } from "./router";
 export { createGuide, guideShows, storeGuideFlag, GUIDE_KEY } from "./guide";
 export type { GuideItem, GuideHandle, GuideText } from "./guide";
-export { config } from "./config";
+export { config, setting } from "./config";
 export type { AppConfig } from "./config";
 export { FirmwareModal, SHOULD_UPDATE_KEY } from "./modals/firmware-modal";
 export type { FirmwareModalHandle, FirmwareModalProps } from "./modals/firmware-modal";

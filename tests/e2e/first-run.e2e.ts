@@ -23,6 +23,16 @@ const insideScreen = (page: Page, selector: string) =>
     }),
   );
 
+/** No text of the guide runs into its Next button. */
+const textsClearOfNext = (page: Page) =>
+  page.evaluate(() => {
+    const next = document.querySelector(".GuideComm .Next")!.getBoundingClientRect();
+    return [...document.querySelectorAll(".GuideComm .Text")].every((el) => {
+      const r = el.getBoundingClientRect();
+      return r.right <= next.left || r.left >= next.right || r.bottom <= next.top || r.top >= next.bottom;
+    });
+  });
+
 describe("first-run home guide", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -40,6 +50,7 @@ describe("first-run home guide", () => {
       "Click on the robot to see more actions",
     ]);
     expect(await insideScreen(page, ".HomeGuide .Text, .HomeGuide .Next, .HomeGuide .Circle")).toBe(true);
+    expect(await textsClearOfNext(page)).toBe(true);
     expect(await topmostAtCentre(page)).toContain("GuideComm");
     await screenshot(page, `guide-home-${name}`);
 
