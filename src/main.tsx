@@ -7,8 +7,10 @@ import { createRoot } from "react-dom/client";
 import { enableTapEvent } from "./shell/tap";
 import { applyPlatformId, raiseLifecycleFromVisibility, platformName } from "./platform";
 import { Root } from "./shell/root";
+import { installAppBle } from "./platform/ble/select";
 
 applyPlatformId(globalThis.SY);
+installAppBle();
 if (platformName() === "web") raiseLifecycleFromVisibility(document, () => globalThis.SY.db.isiOS === true);
 enableTapEvent(document);
 

@@ -34,3 +34,5 @@ export { PacketAssembler, packetAssembler } from "./assembler";
 export type { PacketReceiver } from "./assembler";
 export { Order, OrderManager } from "./orders";
 export type { DataCompleteSink } from "./orders";
+export { BleManage, BleTransport, LINK_NONE, LINK_UP, LINK_CLOSED } from "./ble-manage";
+export type { BleLink, DeviceReceiver, BleManageOptions, BleDeviceInfo } from "./ble-manage";

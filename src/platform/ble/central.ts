@@ -78,3 +78,34 @@ export function toBytes(data: unknown): Uint8Array<ArrayBuffer> {
   if (Array.isArray(data)) return Uint8Array.from(data as number[]);
   return new Uint8Array(0);
 }
+
+/** Stands in where there is no diagnostics service: every question fails plainly. */
+export const missingDiagnostics: DeviceDiagnostics = {
+  isLocationEnabled(_onSuccess, onFailure) {
+    setTimeout(() => onFailure(new Error("the diagnostics service is missing")), 0);
+  },
+  switchToLocationSettings() {
+    console.log("switchToLocationSettings: the diagnostics service is missing");
+  },
+  setBluetoothState(_onSuccess, onFailure) {
+    setTimeout(() => onFailure(new Error("the diagnostics service is missing")), 0);
+  },
+};
+
+/** No Bluetooth LE at all: the robot link reports every operation as not possible. */
+export const noBlePlatform: BlePlatform = {
+  central: () => undefined,
+  diagnostics: () => missingDiagnostics,
+};
+
+let installed: BlePlatform = noBlePlatform;
+
+/** Makes a platform the one the robot link talks to; the app installs its choice at start-up. */
+export function installBlePlatform(platform: BlePlatform): void {
+  installed = platform;
+}
+
+/** The platform installed last (none before start-up). */
+export function blePlatform(): BlePlatform {
+  return installed;
+}

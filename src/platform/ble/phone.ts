@@ -1,5 +1,5 @@
-import type { BleCentral, BleDeviceInfo, BlePlatform, DeviceDiagnostics, Done, Failed } from "./central";
-import { toBytes } from "./central";
+import type { BleCentral, BleDeviceInfo, BlePlatform, Done, Failed } from "./central";
+import { missingDiagnostics, toBytes } from "./central";
 
 /**
  * The phone app's own central, reached through the objects its bridge puts on the page: `ble` for
@@ -99,23 +99,10 @@ export class PhoneCentral implements BleCentral {
   }
 }
 
-/** Stands in where the phone app lacks its diagnostics service: every question fails plainly. */
-class MissingDiagnostics implements DeviceDiagnostics {
-  isLocationEnabled(_onSuccess: (enabled: boolean) => void, onFailure: Failed): void {
-    setTimeout(() => onFailure(new Error("the diagnostics service is missing")), 0);
-  }
-  switchToLocationSettings(): void {
-    console.log("switchToLocationSettings: the diagnostics service is missing");
-  }
-  setBluetoothState(_onSuccess: Done, onFailure: Failed): void {
-    setTimeout(() => onFailure(new Error("the diagnostics service is missing")), 0);
-  }
-}
-
 /** The phone's central and diagnostics, looked up on each call: the bridge may add them late. */
 export function phonePlatform(scope: object = globalThis): BlePlatform {
   let wrapped: { object: PhoneCentralObject; central: PhoneCentral } | undefined;
-  const missing = new MissingDiagnostics();
+  const missing = missingDiagnostics;
   return {
     central() {
       const object = phoneCentralObject(scope);

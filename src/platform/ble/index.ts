@@ -1,0 +1,13 @@
+export { UART_SERVICE, ROBOT_NAME_PREFIX, toBytes, installBlePlatform, blePlatform, noBlePlatform, missingDiagnostics } from "./central";
+export type { BleCentral, BleDeviceInfo, BlePlatform, DeviceDiagnostics, Done, Failed } from "./central";
+export { PhoneCentral, phoneCentralObject, phonePlatform } from "./phone";
+export type { PhoneCentralObject, PhoneDiagnosticsObject } from "./phone";
+export { SimCentral } from "./sim/sim-central";
+export type { ConnectBehaviour, WriteKind, WriteRecord, SimLink, SimPeripheral, SimDevice, SimDeviceOptions, DiagnosticsCall, SimCentralOptions } from "./sim/sim-central";
+export { SimRobot, DEFAULT_FIRMWARE, DEFAULT_INTERFACES } from "./sim/sim-robot";
+export type { SimSensors, SimRobotOptions, SimRobotFaults, SimRobotState, SimRequest, SimRgb } from "./sim/sim-robot";
+export { addSimRobot, addDefaultSimRobots } from "./sim/sim-robots";
+export type { SimRobotHandle, SimRobotDeviceOptions } from "./sim/sim-robots";
+export { WebBluetoothCentral, webBluetoothPlatform, CHOOSER_NAME_PREFIXES, ASSUMED_RSSI } from "./webbluetooth/web-central";
+export { bleChoice, appBlePlatform, installAppBle } from "./select";
+export type { BleChoice, AppBleOptions } from "./select";
