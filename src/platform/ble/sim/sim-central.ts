@@ -178,6 +178,11 @@ export class SimCentral implements BleCentral, DeviceDiagnostics, BlePlatform {
     return this.links.has(id);
   }
 
+  /** The device's side of an open link, to notify or drop it from there. */
+  linkOf(id: string): SimLink | undefined {
+    return this.links.get(id)?.side;
+  }
+
   /** Ends a link from outside, as when the robot goes out of range or is switched off. */
   dropLink(id: string, error: unknown = new Error("link lost")): void {
     const link = this.links.get(id);
