@@ -1,4 +1,4 @@
-import { MAGIC_0, MAGIC_1, enums, sumCheck } from "../../../robot_link";
+import { MAGIC_0, MAGIC_1, PacketAssembler, enums, sumCheck } from "../../../robot_link";
 import type { SimLink, SimPeripheral, WriteKind } from "./sim-central";
 
 /**
@@ -12,8 +12,6 @@ const RESULT_DONE = 1;
 const RESULT_UNKNOWN = 0;
 /** A robot notifies at most this many bytes at a time. */
 const NOTIFY_CHUNK = 20;
-/** Bytes of a half-received packet are dropped when nothing follows for this long. */
-const RECEIVE_TIMEOUT_MS = 1000;
 
 /** Sensor readings; each missing one follows its default curve over time. */
 export interface SimSensors {
@@ -180,8 +178,8 @@ export class SimRobot implements SimPeripheral {
   readonly rejected: Uint8Array[] = [];
 
   private link: SimLink | undefined;
-  private received: number[] = [];
-  private receivedAt = 0;
+  /** The firmware frames its input the way the app frames the robot's. */
+  private framer = new PacketAssembler();
   private readonly bornAt = Date.now();
   /** The time the last notification is due; later ones wait for it so they keep their order. */
   private lastSendDue = 0;
@@ -231,7 +229,7 @@ export class SimRobot implements SimPeripheral {
 
   attach(link: SimLink): void {
     this.link = link;
-    this.received = [];
+    this.framer = new PacketAssembler();
     // The firmware restarts its session with each link: reports are off until asked for.
     this.state.buttonReports = false;
     this.state.lowBatteryReports = false;
@@ -239,36 +237,15 @@ export class SimRobot implements SimPeripheral {
 
   detach(): void {
     this.link = undefined;
-    this.received = [];
+    this.framer = new PacketAssembler();
     this.state.wheels = { left: 0, right: 0 };
   }
 
   receive(bytes: Uint8Array, kind: WriteKind): void {
-    const now = Date.now();
-    if (this.received.length > 0 && now - this.receivedAt > RECEIVE_TIMEOUT_MS) this.received = [];
-    this.receivedAt = now;
-    for (const byte of bytes) this.received.push(byte);
-    for (let packet = this.nextPacket(); packet; packet = this.nextPacket()) this.take(packet, kind);
-  }
-
-  /** Cuts the next whole packet out of the received bytes, dropping bytes that frame nothing. */
-  private nextPacket(): Uint8Array | undefined {
-    const data = this.received;
-    for (;;) {
-      let start = 0;
-      while (start < data.length && !(data[start] === MAGIC_0 && (start + 1 >= data.length || data[start + 1] === MAGIC_1))) start++;
-      if (start > 0) data.splice(0, start);
-      if (data.length < 3) return undefined;
-      const length = data[2];
-      if (length < 6) {
-        data.splice(0, 2);
-        continue;
-      }
-      if (data.length < length) return undefined;
-      const packet = Uint8Array.from(data.splice(0, length));
-      if (sumCheck(packet.subarray(0, length - 1)) === packet[length - 1]) return packet;
-      this.rejected.push(packet);
-    }
+    this.framer.handle(bytes, (packet) => {
+      if (sumCheck(packet.subarray(0, packet.length - 1)) === packet[packet.length - 1]) this.take(packet, kind);
+      else this.rejected.push(packet);
+    }, "");
   }
 
   private take(packet: Uint8Array, kind: WriteKind): void {
