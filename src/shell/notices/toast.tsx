@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { Notification, type NotificationHandle } from "./notification";
 
 /** How long the app shows an error toast. */
@@ -6,9 +7,10 @@ export const ERROR_TOAST_MS = 2000;
 export type ToastType = "info" | "success" | "warning" | "error";
 
 /** The centred box of a toast; its type picks the entrance animation. */
-export function ToastBox({ type, text }: { type: ToastType; text: string }) {
+export function ToastBox({ type, text, icon }: { type: ToastType; text: string; icon?: ReactNode }) {
   return (
     <div className={`kivo-toast-box ${type}`} role="alert">
+      {icon !== undefined && <div className="kivo-toast-icon">{icon}</div>}
       <div className="kivo-toast-content">{text}</div>
     </div>
   );

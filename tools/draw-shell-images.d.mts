@@ -1,0 +1,1 @@
+export function shellImages(): Record<string, string>;
