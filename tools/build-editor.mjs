@@ -1,7 +1,40 @@
-// Builds the block-editor component's two scripts into public/blockly/s2/js/web/.
-import { existsSync } from "node:fs";
+// Builds the block-editor component's two scripts (vertical.js, horizontal.js) into
+// public/blockly/s2/js/web/, each one IIFE that sets the page-wide global `BlockEditor`,
+// and draws the component's own media into public/blockly/s2/media/.
+import { build } from "vite";
+import { fileURLToPath } from "node:url";
+import { dirname, join } from "node:path";
+import { writeEditorMedia } from "./editor-media.mjs";
 
-if (!existsSync("editor_component/index.ts")) {
-  console.log("build:editor: no block-editor component yet");
-  process.exit(0);
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const outDir = join(root, "public", "blockly", "s2", "js", "web");
+
+writeEditorMedia(join(root, "public", "blockly", "s2", "media"));
+
+for (const [index, name] of [
+  [true, "vertical"],
+  [false, "horizontal"],
+]) {
+  await build({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    publicDir: false,
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    build: {
+      outDir,
+      emptyOutDir: index,
+      minify: true,
+      sourcemap: false,
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: 2000,
+      lib: {
+        entry: join(root, "editor_component", `${name}.ts`),
+        name: "BlockEditor",
+        formats: ["iife"],
+        fileName: () => `${name}.js`,
+      },
+    },
+  });
 }
+console.log(`build:editor: vertical.js and horizontal.js in ${outDir}`);

@@ -1,0 +1,57 @@
+// The component's own styles: glow, category rows, number pad, colour palette, value bubble.
+// One style element per script instance, removed again when the instance is replaced.
+export const STYLE_ID = "vx-block-editor-style";
+
+const CSS = `
+.blocklyGlowStack { filter: drop-shadow(0 0 3px #fff36b) drop-shadow(0 0 7px #ffcc00); }
+.blocklyPath.blocklyGlowBlock { stroke: #fff36b; stroke-width: 4px; }
+.blocklyValueBubble .blocklyTextBubble, .blocklyValueBubble text { font-size: 15px; font-weight: 700; fill: #1c2050; }
+.blocklyDragging { cursor: grabbing; cursor: -webkit-grabbing; }
+.blocklyDraggable:not(.blocklyDisabled) { cursor: grab; }
+.blocklyToolbox.blocklyToolboxDiv { padding: 6px 0; box-sizing: border-box; }
+.blocklyToolboxDiv .blocklyToolboxCategory { height: auto; margin: 3px 6px; padding: 6px 8px; border-radius: 14px; display: flex; align-items: center; }
+.blocklyToolboxDiv .blocklyTreeRowContentContainer { display: flex; align-items: center; gap: 8px; }
+.blocklyToolboxDiv .blocklyToolboxCategoryLabel { font: 700 14px "Nunito", "Trebuchet MS", Arial, sans-serif; color: #fff; }
+.blocklyToolboxDiv .categorySelected { background: #ffd500 !important; }
+.blocklyToolboxDiv .categorySelected .blocklyToolboxCategoryLabel { color: #3a2a00; }
+img.vxCategoryIcon { visibility: visible; background: none; width: 28px; height: 28px; flex: none; }
+.blocklyFlyoutBackground { fill-opacity: 1; }
+.vxColourPalette { display: grid; grid-template-columns: repeat(4, 40px); gap: 8px; padding: 8px; }
+.vxColourChoice { width: 40px; height: 40px; border-radius: 50%; border: 3px solid #fff; box-shadow: 0 0 0 1px #c7cfe3; padding: 0; }
+.vxColourChoice.vxChosen { box-shadow: 0 0 0 3px #4c97ff; }
+.vxColourSwatch { stroke: #fff; stroke-width: 2px; }
+.blocklyDropDownDiv.${"blocklyDropDownDivNumber"} {
+  position: fixed !important; left: 0 !important; top: 0 !important; width: 100vw !important; height: 100vh !important;
+  transform: none !important; opacity: 1 !important; border: 0 !important; border-radius: 0 !important; padding: 0 !important;
+  background: rgba(0, 0, 0, 0.5) !important; display: flex !important; align-items: center; justify-content: center; z-index: 1500;
+}
+.blocklyDropDownDivNumber .blocklyDropDownArrow { display: none !important; }
+.blocklyDropDownDivNumber .blocklyDropDownContent { max-height: none !important; overflow: visible !important; }
+.vxNumberPad { width: 14rem; max-width: 90vw; background: #fff; border-radius: 16px; overflow: hidden; font: 700 20px "Nunito", "Trebuchet MS", Arial, sans-serif; color: #24264a; box-shadow: 0 8px 30px rgba(0,0,0,.35); user-select: none; }
+.vxPadHead { display: flex; align-items: center; height: 2.6rem; padding: 0 6px 0 14px; background: #eef2fb; gap: 4px; }
+.vxPadTitle { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 22px; }
+.vxPadClose, .vxPadBack { border: 0; background: #d9e0f0; color: #24264a; width: 32px; height: 32px; border-radius: 50%; font: inherit; font-size: 18px; line-height: 1; padding: 0; }
+.vxPadKeys { display: grid; grid-template-columns: repeat(3, 1fr); }
+.vxPadKey { height: 2.6rem; border: 0; border-top: 1px solid #e3e7f2; border-right: 1px solid #e3e7f2; background: #fff; font: inherit; color: inherit; }
+.vxPadKeys .vxPadKey:nth-child(3n) { border-right: 0; }
+.vxPadKey:active { opacity: 0.5; }
+.vxPadKeyOff { color: #c0c6d6; }
+.vxPadFoot { display: flex; border-top: 1px solid #e3e7f2; }
+.vxPadFoot button { flex: 1; height: 2.6rem; border: 0; font: inherit; font-size: 22px; }
+.vxPadFoot .footerCancel { background: #f2f4fa; color: #8b93ad; }
+.vxPadFoot .footerConfirm { background: #4cbf56; color: #fff; }
+`;
+
+export function injectStyle(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement("style");
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
+
+/** Removes the component's styles and the library's own (each script instance brings its own). */
+export function removeStyles(): void {
+  document.getElementById(STYLE_ID)?.remove();
+  document.querySelectorAll('style#blockly-common-style, style.blockly-renderer-style').forEach((el) => el.remove());
+}

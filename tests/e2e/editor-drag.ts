@@ -1,0 +1,29 @@
+// Real pointer drags on the block editors: pressed, moved in steps and released like a finger.
+import type { Page } from "playwright-core";
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Drags with the mouse pointer from one page point to another in small steps. */
+export async function drag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+  await page.mouse.up();
+}
+
+/** A point on a block's body (its left part, clear of its fields), in page coordinates. */
+export async function blockPoint(page: Page, where: { workspace: "main" | "flyout"; id?: string; type?: string }): Promise<Point> {
+  return page.evaluate((w) => {
+    const ws = (window as unknown as { ws: NonNullable<ReturnType<NonNullable<typeof globalThis.BlockEditor>["getMainWorkspace"]>> }).ws;
+    const target = w.workspace === "flyout" ? ws.getFlyout()!.getWorkspace() : ws;
+    const block = w.id ? target.getBlockById(w.id) : target.getTopBlocks(true).find((b) => b.type === w.type);
+    if (!block) throw new Error(`no block ${w.id ?? w.type} on the ${w.workspace} workspace`);
+    const r = block.getSvgRoot().querySelector(".blocklyPath")!.getBoundingClientRect();
+    return { x: r.left + 8, y: r.top + Math.min(r.height / 2, 14) };
+  }, where);
+}
