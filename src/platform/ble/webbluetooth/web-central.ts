@@ -212,7 +212,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceDiagnostics {
 
   switchToLocationSettings(): void {}
 
-  setBluetoothState(_onSuccess: Done, onFailure: Failed): void {
+  setBluetoothState(_onSuccess: Done, onFailure: Failed, _on?: boolean): void {
     later(() => onFailure(new Error("a browser cannot switch Bluetooth on")));
   }
 
