@@ -2,6 +2,7 @@
  * The robot manager: turns scanned devices into robots, keeps the one current robot, and hands
  * unsolicited robot packets to the listeners registered by key.
  */
+import { BleManage } from "./ble-manage";
 import { keepFirmwareOnlyFor } from "./firmware";
 import type { Packet } from "./packet";
 import { parseUserInterfaceInfoInitiative } from "./parsers";
@@ -148,18 +149,18 @@ export class RobotManager {
     );
     if (wanted && wanted.bleInfo.id === robot.bleInfo.id) robot.close();
     else await robot.disconnect();
-    if (wanted && wanted.flag !== ROBOT_FLAG.made) this.relink(wanted);
+    if (wanted && wanted.flag !== ROBOT_FLAG.made) await this.relink(wanted);
     return 0;
   }
 
-  /** Points the transport's current link back at this robot, which is still connected. */
-  private relink(robot: Robot): void {
+  /**
+   * Makes the transport's link serve this robot again after a late link replaced it: the same
+   * device's link takes the robot's receiver; another device's link is made anew.
+   */
+  private async relink(robot: Robot): Promise<void> {
     const link = this.transport.rbNow;
     if (link?.flag !== 1 || link.info?.id !== robot.bleInfo.id) {
-      const fresh = this.transport.initRobot();
-      fresh.info = robot.bleInfo;
-      fresh.flag = 1;
-      this.transport.rbNow = fresh;
+      if (!(await this.transport.connect(robot.bleInfo))) return;
     }
     robot.startNotificationEvent();
   }
@@ -292,3 +293,6 @@ export class RobotManager {
     return "rssiIntensity0";
   }
 }
+
+/** The app's one robot manager. */
+export const RobotManage = new RobotManager(BleManage);

@@ -19,7 +19,6 @@ export interface RobotTransport {
   rbNow: LinkRecord;
   /** Devices of the last list scan and the hits of later auto-scans. */
   ListScan: BleDeviceInfo[];
-  initRobot(): LinkRecord;
   connect(device: BleDeviceInfo): Promise<boolean>;
   disconnect(device: BleDeviceInfo): Promise<boolean>;
   setDataBack(device: BleDeviceInfo, receiver: ((bytes: Uint8Array) => void) | null): void;

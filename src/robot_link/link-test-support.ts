@@ -1,0 +1,67 @@
+/**
+ * A robot link for tests: the real transport over the simulated central, with one or more
+ * simulated robots behind it, and a robot manager of its own. Tests run it with fake timers.
+ */
+import { vi } from "vitest";
+import { SimCentral } from "../platform/ble/sim/sim-central";
+import { addSimRobot, type SimRobotDeviceOptions, type SimRobotHandle } from "../platform/ble/sim/sim-robots";
+import { app_init_Listen_work, type JsonMsg } from "../shell/settings";
+import { packetAssembler } from "./assembler";
+import { BleTransport } from "./ble-manage";
+import type { Robot } from "./robot";
+import { RobotManager } from "./robot-manage";
+import { hex } from "./test-support";
+
+/** Time from asking the central to connect to the link being up. */
+export const CONNECT_MS = 50;
+
+export interface TestLink {
+  central: SimCentral;
+  ble: BleTransport;
+  manager: RobotManager;
+  sims: SimRobotHandle[];
+  /** Messages seen on the page-wide bus. */
+  bus: JsonMsg[];
+  /** Lines written to the console. */
+  logs: unknown[][];
+}
+
+export function testLink(...robots: Partial<SimRobotDeviceOptions>[]): TestLink {
+  const central = new SimCentral({ advertIntervalMs: 100 });
+  const list = robots.length > 0 ? robots : [{}];
+  const sims = list.map((options, i) =>
+    addSimRobot(central, {
+      id: `AA:BB:CC:DD:EE:0${i + 1}`,
+      name: "VANTORIX-k1",
+      rssi: -50,
+      connect: { result: "ok", delayMs: CONNECT_MS },
+      ...options,
+    }),
+  );
+  const ble = new BleTransport({ platform: () => central, platformId: () => undefined });
+  for (const { device } of sims) ble.ListScan.push({ id: device.id, name: device.name, rssi: device.rssi });
+  const manager = new RobotManager(ble);
+  (globalThis as { SY?: unknown }).SY = undefined;
+  const sy = app_init_Listen_work();
+  const bus: JsonMsg[] = [];
+  sy.Listen.reg("test", (msg) => bus.push(msg));
+  const logs: unknown[][] = [];
+  vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void logs.push(args));
+  packetAssembler.clear();
+  return { central, ble, manager, sims, bus, logs };
+}
+
+/** Connects the robot of the n-th simulated device through the manager; the link is up after CONNECT_MS. */
+export async function connected(link: TestLink, n = 0): Promise<Robot> {
+  const robot = link.manager.creatRobotById(link.sims[n].device.id);
+  if (!robot) throw new Error("no such device in the scan list");
+  const result = link.manager.connectRobot(robot);
+  await vi.advanceTimersByTimeAsync(CONNECT_MS + 300);
+  if ((await result) !== 1) throw new Error("connect failed");
+  return robot;
+}
+
+/** What reached the central since `from`: each write's time offset, kind and bytes. */
+export function wire(link: TestLink, from = 0, t0 = 0): [number, string, string][] {
+  return link.central.writes.slice(from).map((w) => [w.at - t0, w.kind === "write" ? "with" : "without", hex(w.bytes)]);
+}
