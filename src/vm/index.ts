@@ -31,3 +31,26 @@ export {
   type ProcedureParams,
 } from "./engine/blocks";
 export { Target, type TargetRuntime, type CloudVariableRequests } from "./engine/target";
+export { Sprite } from "./sprites/sprite";
+export { RenderedTarget, type Effects, type RotationStyle, type SpriteInfo, type TargetSummary } from "./sprites/rendered-target";
+export type { Bounds, Renderer } from "./sprites/renderer";
+export type { MouseQueries, SpriteRuntime } from "./sprites/sprite-runtime";
+export { loadCostume, loadCostumeFromAsset } from "./import/load-costume";
+export { loadSound, loadSoundFromAsset } from "./import/load-sound";
+export { webImageSurfaces } from "./import/image-surfaces";
+export type {
+  Asset,
+  AssetRuntime,
+  AssetStorage,
+  AssetTypeInfo,
+  AudioEngine,
+  BitmapCanvas,
+  CostumeRecord,
+  DecodedImage,
+  ImageSurfaces,
+  SoundBank,
+  SoundPlayer,
+  SoundRecord,
+  V2BitmapAdapter,
+  V2SvgAdapter,
+} from "./import/services";
