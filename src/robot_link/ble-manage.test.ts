@@ -175,7 +175,8 @@ describe("auto-scan", () => {
     expect(ble.rssiNear0).toBe(-61);
   });
 
-  it("the newest call wins: the older receiver is never called", async () => {
+  /** Two auto-scans 2 s apart while the only robot is out of the window. */
+  async function twoAutoScans() {
     add({ id: "r", name: "VANTORIX-k1", rssi: -90 });
     const ble = transport();
     const first = vi.fn();
@@ -183,6 +184,11 @@ describe("auto-scan", () => {
     ble.autoScan(first);
     await vi.advanceTimersByTimeAsync(2000);
     ble.autoScan(second);
+    return { ble, first, second };
+  }
+
+  it("the newest call wins: the older receiver is never called", async () => {
+    const { first, second } = await twoAutoScans();
     await vi.advanceTimersByTimeAsync(3000);
     central.device("r")!.rssi = -40;
     await vi.advanceTimersByTimeAsync(200);
@@ -191,13 +197,7 @@ describe("auto-scan", () => {
   });
 
   it("the newest call reports nothing at its own limit when no robot comes", async () => {
-    add({ id: "r", name: "VANTORIX-k1", rssi: -90 });
-    const ble = transport();
-    const first = vi.fn();
-    const second = vi.fn();
-    ble.autoScan(first);
-    await vi.advanceTimersByTimeAsync(2000);
-    ble.autoScan(second);
+    const { ble, first, second } = await twoAutoScans();
     await vi.advanceTimersByTimeAsync(7999);
     expect(second).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -308,9 +308,7 @@ describe("connect and notifications", () => {
   it("drops a notification still waiting in its timer when the link is closed", async () => {
     add({ id: "r", name: "VANTORIX-k1" });
     const ble = transport();
-    const connected = ble.connect(robot);
-    await vi.advanceTimersByTimeAsync(50);
-    await connected;
+    await link(ble, robot);
     const got = vi.fn();
     ble.setDataBack(robot, got);
     linkSide("r").notify(Uint8Array.of(9));
@@ -356,12 +354,8 @@ describe("connect and notifications", () => {
   it("disconnecting a replaced device leaves the current link up", async () => {
     add({ id: "a", name: "VANTORIX-k1" }, { id: "b", name: "VANTORIX" });
     const ble = transport();
-    const first = ble.connect(info("a", "VANTORIX-k1"));
-    await vi.advanceTimersByTimeAsync(50);
-    await first;
-    const second = ble.connect(info("b", "VANTORIX"));
-    await vi.advanceTimersByTimeAsync(50);
-    await second;
+    await link(ble, info("a", "VANTORIX-k1"));
+    await link(ble, info("b", "VANTORIX"));
     const current = ble.rbNow;
     const closed = ble.disconnect(info("a", "VANTORIX-k1"));
     await vi.advanceTimersByTimeAsync(5);
@@ -378,13 +372,9 @@ describe("connect and notifications", () => {
   it("notifications of a replaced link never reach the new robot", async () => {
     add({ id: "a", name: "VANTORIX-k1" }, { id: "b", name: "VANTORIX" });
     const ble = transport();
-    const first = ble.connect(info("a", "VANTORIX-k1"));
-    await vi.advanceTimersByTimeAsync(50);
-    await first;
+    await link(ble, info("a", "VANTORIX-k1"));
     const oldSide = linkSide("a");
-    const second = ble.connect(info("b", "VANTORIX"));
-    await vi.advanceTimersByTimeAsync(50);
-    await second;
+    await link(ble, info("b", "VANTORIX"));
     const got = vi.fn();
     ble.setDataBack(undefined, got);
     oldSide.notify(Uint8Array.of(1));
@@ -397,9 +387,7 @@ describe("connect and notifications", () => {
     const ble = transport();
     expect(await settle(ble.write(robot, Uint8Array.of(1)))).toBe(false);
     expect(logged("write:")).toBe(true);
-    const connected = ble.connect(robot);
-    await vi.advanceTimersByTimeAsync(50);
-    await connected;
+    await link(ble, robot);
     expect(await settle(ble.write(robot, Uint8Array.of(1, 2)))).toBe(true);
     ble.writeWithoutResponse(robot, Uint8Array.of(3));
     expect(central.writes.map((w) => [w.kind, [...w.bytes]])).toEqual([
@@ -418,9 +406,7 @@ describe("signal-strength poll", () => {
   async function connected(): Promise<BleTransport> {
     add({ id: "r", name: "VANTORIX-k1", rssi: -55 });
     const ble = transport();
-    const up = ble.connect(robot);
-    await vi.advanceTimersByTimeAsync(50);
-    await up;
+    await link(ble, robot);
     return ble;
   }
 
@@ -471,9 +457,7 @@ describe("signal-strength poll", () => {
     await closed;
     expect(got).not.toHaveBeenCalled();
     expect(ble.rssiInterval).toBeUndefined();
-    const again = ble.connect(robot);
-    await vi.advanceTimersByTimeAsync(50);
-    await again;
+    await link(ble, robot);
     ble.readRSSI(robot, got);
     await vi.advanceTimersByTimeAsync(5001);
     expect(got).toHaveBeenCalledExactlyOnceWith(-55);
@@ -567,6 +551,13 @@ describe("without a central", () => {
     }
   });
 });
+
+/** Connects and lets the central's 50 ms connect delay pass. */
+async function link(ble: BleTransport, device: BleDeviceInfo): Promise<void> {
+  const up = ble.connect(device);
+  await vi.advanceTimersByTimeAsync(50);
+  expect(await up).toBe(true);
+}
 
 /** The device's side of the link that the simulated central opened. */
 function linkSide(id: string) {

@@ -1,4 +1,4 @@
-import type { BleCentral, BleDeviceInfo, BlePlatform, Done, Failed } from "./central";
+import type { BleCentral, BleDeviceInfo, BlePlatform, DeviceDiagnostics, Done, Failed } from "./central";
 import { missingDiagnostics, toBytes } from "./central";
 
 /**
@@ -7,28 +7,15 @@ import { missingDiagnostics, toBytes } from "./central";
  * only bytes change form (the bridge carries buffers, the app uses byte arrays).
  */
 
-/** The phone central object as the bridge presents it. */
-export interface PhoneCentralObject {
-  startScan(services: string[], onDevice: (device: BleDeviceInfo) => void, onError: Failed): void;
-  stopScan(onSuccess: Done, onFailure: Failed): void;
-  connect(id: string, onConnected: (peripheral: unknown) => void, onFailure: Failed): void;
-  disconnect(id: string, onSuccess: Done, onFailure: Failed): void;
+/** The phone central object as the bridge presents it: the central's calls, bytes as buffers. */
+export type PhoneCentralObject = Omit<BleCentral, "startNotification" | "write" | "writeWithoutResponse"> & {
   startNotification(id: string, service: string, characteristic: string, onData: (data: unknown) => void, onError: Failed): void;
-  stopNotification(id: string, service: string, characteristic: string, onSuccess: Done, onFailure: Failed): void;
   write(id: string, service: string, characteristic: string, data: ArrayBuffer, onSuccess: Done, onFailure: Failed): void;
   writeWithoutResponse(id: string, service: string, characteristic: string, data: ArrayBuffer, onSuccess?: Done, onFailure?: Failed): void;
-  readRSSI(id: string, onSuccess: (rssi: number) => void, onFailure: Failed): void;
-  isConnected(id: string, onSuccess: Done, onFailure: Failed): void;
-  isEnabled(onSuccess: Done, onFailure: Failed): void;
-  startStateNotifications(onState: (state: string) => void, onError?: Failed): void;
-  stopStateNotifications(onSuccess?: Done, onFailure?: Failed): void;
-}
+};
 
-export interface PhoneDiagnosticsObject {
-  isLocationEnabled(onSuccess: (enabled: boolean) => void, onFailure: Failed): void;
-  switchToLocationSettings(): void;
-  setBluetoothState(onSuccess: Done, onFailure: Failed, on: boolean): void;
-}
+/** The phone's diagnostics object, shaped like the app's diagnostics service. */
+export type PhoneDiagnosticsObject = DeviceDiagnostics;
 
 interface PhoneScope {
   ble?: unknown;
