@@ -1,8 +1,12 @@
 // The horizontal editor script: icon blocks joined left to right, palette along the bottom.
 import { installBlockEditor } from "./api";
+import { announcePalette, installHorizontal } from "./horizontal/setup";
+import { RENDERER_NAME } from "./horizontal/renderer";
 
+installHorizontal();
 installBlockEditor({
   kind: "horizontal",
-  renderer: "zelos",
+  renderer: RENDERER_NAME,
   defaults: { toolboxPosition: "end", horizontalLayout: true },
+  afterInject: announcePalette,
 });

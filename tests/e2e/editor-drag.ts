@@ -16,6 +16,26 @@ export async function drag(page: Page, from: Point, to: Point, steps = 12): Prom
   await page.mouse.up();
 }
 
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A block's own box on the page (without the blocks after it), from its size in workspace units. */
+export async function blockBox(page: Page, where: { workspace: "main" | "flyout"; id?: string; type?: string }): Promise<Box> {
+  return page.evaluate((w) => {
+    const ws = (window as unknown as { ws: NonNullable<ReturnType<NonNullable<typeof globalThis.BlockEditor>["getMainWorkspace"]>> }).ws;
+    const target = w.workspace === "flyout" ? ws.getFlyout()!.getWorkspace() : ws;
+    const block = w.id ? target.getBlockById(w.id) : target.getTopBlocks(true).find((b) => b.type === w.type);
+    if (!block) throw new Error(`no block ${w.id ?? w.type} on the ${w.workspace} workspace`);
+    const r = block.getSvgRoot().getBoundingClientRect();
+    const scale = target.scale;
+    return { left: r.left, top: r.top, width: block.width * scale, height: block.height * scale };
+  }, where);
+}
+
 /** A point on a block's body (its left part, clear of its fields), in page coordinates. */
 export async function blockPoint(page: Page, where: { workspace: "main" | "flyout"; id?: string; type?: string }): Promise<Point> {
   return page.evaluate((w) => {

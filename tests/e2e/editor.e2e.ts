@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launch, PHONE, screenshot, TABLET } from "./browser";
 import { openEditor, type EditorKind, type EditorPage } from "./editor-page";
-import { blockPoint, drag } from "./editor-drag";
+import { blockBox, blockPoint, drag, type Box } from "./editor-drag";
 
 type Win = Window & {
   ws: NonNullable<ReturnType<NonNullable<typeof globalThis.BlockEditor>["getMainWorkspace"]>>;
@@ -69,6 +69,101 @@ describe("block editor scripts", () => {
     await settle(ed);
     expect(await page.evaluate(() => (window as unknown as Win).ws.getAllBlocks().map((b) => b.type))).toEqual(["test_start"]);
     expect(ed.errors).toEqual([]);
+    await ed.close();
+  });
+});
+
+const STRIP = `<xml><block type="test_h_flag" id="hat" x="60" y="40"><next><block type="test_h_go" id="a"><next><block type="test_h_light" id="b"></block></next></block></next></block></xml>`;
+
+type Strip = { next: (string | null)[]; messages: unknown[] };
+
+async function stripOf(ed: EditorPage): Promise<Strip> {
+  return ed.page.evaluate(() => {
+    const w = window as unknown as Win & { busMessages: unknown[] };
+    const out: (string | null)[] = [];
+    for (let b = w.ws.getBlockById("hat"); b; b = b.getNextBlock()) out.push(b.type);
+    return { next: out, messages: w.busMessages };
+  });
+}
+
+describe("the horizontal editor", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function open(size = TABLET) {
+    const ed = await openEditor(browser, inject("baseUrl"), "horizontal", size);
+    await ed.page.evaluate((xml) => (window as unknown as Win).ws.drawXml(globalThis.BlockEditor!.Xml.textToDom(xml)), STRIP);
+    return ed;
+  }
+
+  async function dragFromPalette(ed: EditorPage, category: number, type: string, to: (box: Box) => { x: number; y: number }, target: string) {
+    await ed.page.evaluate((i) => (window as unknown as Win).ws.getToolbox()!.selectCategoryByIndex(i), category);
+    await settle(ed, 300);
+    const from = await blockPoint(ed.page, { workspace: "flyout", type });
+    const source = await blockBox(ed.page, { workspace: "flyout", type });
+    const box = await blockBox(ed.page, { workspace: "main", id: target });
+    const dest = to(box);
+    // Keep the grip offset: the dragged tile's top-left lands on `dest`.
+    await drag(ed.page, from, { x: dest.x + (from.x - source.left), y: dest.y + (from.y - source.top) }, 16);
+    await settle(ed, 300);
+  }
+
+  it.each([
+    ["onto the end of a strip", "b", ["test_h_flag", "test_h_go", "test_h_light", "test_h_beep"]],
+    ["into the middle of a strip", "hat", ["test_h_flag", "test_h_beep", "test_h_go", "test_h_light"]],
+  ])("a tile dragged from the palette snaps %s", async (_name, target, expected) => {
+    const ed = await open();
+    await dragFromPalette(ed, 1, "test_h_beep", (box) => ({ x: box.left + box.width + 10, y: box.top + 6 }), target);
+    const strip = await stripOf(ed);
+    expect(strip.next).toEqual(expected);
+    // The palette told the page it opened and, once the tile was taken, that it closed.
+    expect(strip.messages).toEqual([
+      { type: "blocks", key: "flyoutUI", db: 1 },
+      { type: "blocks", key: "flyoutUI", db: 0 },
+    ]);
+    expect(ed.errors).toEqual([]);
+    await ed.close();
+  });
+
+  it("a tile dragged out of the middle of a strip comes alone, and the strip closes up", async () => {
+    const ed = await open();
+    const from = await blockPoint(ed.page, { workspace: "main", id: "a" });
+    await drag(ed.page, from, { x: from.x + 40, y: from.y + 200 });
+    await settle(ed);
+    const state = await ed.page.evaluate(() => {
+      const ws = (window as unknown as Win).ws;
+      const a = ws.getBlockById("a")!;
+      return { alone: !a.getParent() && !a.getNextBlock(), afterHat: ws.getBlockById("hat")!.getNextBlock()?.id };
+    });
+    expect(state).toEqual({ alone: true, afterHat: "b" });
+    await ed.close();
+  });
+
+  it("a loop around a strip lays its tiles out on its centre line", async () => {
+    const ed = await open();
+    await ed.page.evaluate(() => {
+      const BE = globalThis.BlockEditor!;
+      (window as unknown as Win).ws.drawXml(
+        BE.Xml.textToDom(
+          `<xml><block type="test_h_repeat" id="loop" x="60" y="200"><value name="TIMES"><shadow type="math_whole_number"><field name="NUM">3</field></shadow></value><statement name="SUBSTACK"><block type="test_h_go" id="in1"><next><block type="test_h_beep" id="in2"></block></next></block></statement></block></xml>`,
+        ),
+      );
+    });
+    await settle(ed);
+    const geo = await ed.page.evaluate(() => {
+      const ws = (window as unknown as Win).ws;
+      const xy = (id: string) => ws.getBlockById(id)!.getRelativeToSurfaceXY();
+      const b = (id: string) => ws.getBlockById(id)!;
+      return { loop: xy("loop"), in1: xy("in1"), in2: xy("in2"), w1: b("in1").width, h1: b("in1").height, hLoop: b("loop").height };
+    });
+    expect(geo.in2.x - geo.in1.x).toBe(geo.w1);
+    expect(geo.in1.y + geo.h1 / 2).toBeCloseTo(geo.loop.y + geo.hLoop / 2, 5);
+    await screenshot(ed.page, "editor-horizontal-tablet");
     await ed.close();
   });
 });
