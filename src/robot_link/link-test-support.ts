@@ -2,7 +2,8 @@
  * A robot link for tests: the real transport over the simulated central, with one or more
  * simulated robots behind it, and a robot manager of its own. Tests run it with fake timers.
  */
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
+import type { BleCentral, BlePlatform } from "../platform/ble/central";
 import { SimCentral } from "../platform/ble/sim/sim-central";
 import { addSimRobot, type SimRobotDeviceOptions, type SimRobotHandle } from "../platform/ble/sim/sim-robots";
 import { app_init_Listen_work, type JsonMsg } from "../shell/settings";
@@ -24,6 +25,8 @@ export interface TestLink {
   bus: JsonMsg[];
   /** Lines written to the console. */
   logs: unknown[][];
+  /** When set, the transport talks to this platform instead of the simulated central. */
+  platform?: BlePlatform;
 }
 
 export function testLink(...robots: Partial<SimRobotDeviceOptions>[]): TestLink {
@@ -38,7 +41,8 @@ export function testLink(...robots: Partial<SimRobotDeviceOptions>[]): TestLink 
       ...options,
     }),
   );
-  const ble = new BleTransport({ platform: () => central, platformId: () => undefined });
+  const link = {} as TestLink;
+  const ble = new BleTransport({ platform: () => link.platform ?? central, platformId: () => undefined });
   for (const { device } of sims) ble.ListScan.push({ id: device.id, name: device.name, rssi: device.rssi });
   const manager = new RobotManager(ble);
   (globalThis as { SY?: unknown }).SY = undefined;
@@ -48,7 +52,29 @@ export function testLink(...robots: Partial<SimRobotDeviceOptions>[]): TestLink 
   const logs: unknown[][] = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void logs.push(args));
   packetAssembler.clear();
-  return { central, ble, manager, sims, bus, logs };
+  return Object.assign(link, { central, ble, manager, sims, bus, logs });
+}
+
+/**
+ * The simulated central, except that connects to the given devices are held until `release`
+ * passes them on, so a test can make an early connect answer late.
+ */
+export function holdConnects(link: TestLink, ...ids: string[]): { release(): void } {
+  const held: (() => void)[] = [];
+  const central = link.central;
+  const connect: BleCentral["connect"] = (id, onConnected, onFailure) => {
+    if (!ids.includes(id)) return central.connect(id, onConnected, onFailure);
+    held.push(() => central.connect(id, onConnected, onFailure));
+  };
+  const proxy = new Proxy(central, {
+    get(target, prop, receiver) {
+      if (prop === "connect") return connect;
+      const value: unknown = Reflect.get(target, prop, receiver);
+      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+  link.platform = { central: () => proxy, diagnostics: () => central };
+  return { release: () => held.splice(0).forEach((go) => go()) };
 }
 
 /** Connects the robot of the n-th simulated device through the manager; the link is up after CONNECT_MS. */
@@ -64,4 +90,22 @@ export async function connected(link: TestLink, n = 0): Promise<Robot> {
 /** What reached the central since `from`: each write's time offset, kind and bytes. */
 export function wire(link: TestLink, from = 0, t0 = 0): [number, string, string][] {
   return link.central.writes.slice(from).map((w) => [w.at - t0, w.kind === "write" ? "with" : "without", hex(w.bytes)]);
+}
+
+/** Runs every test of the file on fake timers starting at time 0. */
+export function useSimTime(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(0);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** Lets the simulated central answer while the promise is awaited. */
+export async function settle<T>(promise: Promise<T>, ms = 50): Promise<T> {
+  await vi.advanceTimersByTimeAsync(ms);
+  return promise;
 }

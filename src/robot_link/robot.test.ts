@@ -1,24 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { packetAssembler } from "./assembler";
-import { CONNECT_MS, connected, testLink, wire, type TestLink } from "./link-test-support";
+import { CONNECT_MS, connected, testLink, wire, type TestLink, settle, useSimTime } from "./link-test-support";
 import type { Robot } from "./robot";
 import { bytes, frame, hex } from "./test-support";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(0);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-/** Lets the simulated central answer while the promise is awaited. */
-async function settle<T>(promise: Promise<T>, ms = 50): Promise<T> {
-  await vi.advanceTimersByTimeAsync(ms);
-  return promise;
-}
+useSimTime();
 
 /** When each promise settled, in ms from `t0`. */
 function timed<T>(promise: Promise<T>, t0 = Date.now()): { at?: number; value?: T } {
