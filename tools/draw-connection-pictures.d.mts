@@ -1,0 +1,1 @@
+export function connectionPictures(): Record<string, string>;
