@@ -6,6 +6,8 @@ import { colourSet, colourSets } from "./colours";
 import { injectStyle, removeStyles } from "./css";
 import { installDragHooks, watchDrags } from "./drag";
 import { registerColourField } from "./fields/colour";
+import { registerGridFields } from "./fields/grid";
+import { registerIconMenu } from "./fields/icon_menu";
 import { registerNumberField } from "./fields/number";
 import { registerPictureCategory } from "./category";
 import { injectEditor, type InjectOptions } from "./inject";
@@ -125,6 +127,8 @@ export function installBlockEditor(setup: EditorSetup): BlockEditorApi {
   installDragHooks();
   registerNumberField();
   registerColourField();
+  registerGridFields();
+  registerIconMenu();
   registerPictureCategory();
   defineShadows();
   injectStyle();

@@ -20,6 +20,18 @@ img.vxCategoryIcon { visibility: visible; background: none; width: 28px; height:
 .vxColourChoice { width: 40px; height: 40px; border-radius: 50%; border: 3px solid #fff; box-shadow: 0 0 0 1px #c7cfe3; padding: 0; }
 .vxColourChoice.vxChosen { box-shadow: 0 0 0 3px #4c97ff; }
 .vxColourSwatch { stroke: #fff; stroke-width: 2px; }
+.blocklyDropDownDiv.vxGridLayer .blocklyDropDownContent { max-height: none !important; overflow: visible !important; }
+.vxGridFrame { fill: #1b1e3d; stroke: #ffffff; stroke-width: 1.5px; }
+.vxGridEditor { padding: 8px; display: flex; flex-direction: column; gap: 8px; user-select: none; touch-action: none; }
+.vxGridPalette { display: flex; gap: 6px; justify-content: center; }
+.vxGridPaint { width: 28px; height: 28px; border-radius: 50%; border: 2px solid #fff; padding: 0; }
+.vxGridPaint.vxChosen { box-shadow: 0 0 0 3px #ffd500; }
+.vxGridCells { display: grid; gap: 3px; width: min(80vw, 22rem, calc((100vh - 120px) * var(--vx-aspect, 1))); touch-action: none; }
+.vxGridCell { aspect-ratio: 1; border-radius: 30%; }
+.vxGridTools { display: flex; justify-content: space-between; gap: 8px; }
+.vxGridTools button { border: 0; border-radius: 14px; height: 32px; padding: 0 16px; font: 700 15px "Nunito", "Trebuchet MS", Arial, sans-serif; }
+.vxGridClear { background: #3a3d6a; color: #fff; }
+.vxGridDone { background: #4cbf56; color: #fff; min-width: 64px; }
 .blocklyDropDownDiv.${"blocklyDropDownDivNumber"} {
   position: fixed !important; left: 0 !important; top: 0 !important; width: 100vw !important; height: 100vh !important;
   transform: none !important; opacity: 1 !important; border: 0 !important; border-radius: 0 !important; padding: 0 !important;

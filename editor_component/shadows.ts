@@ -1,4 +1,5 @@
-// The value shadows that toolboxes and projects put into inputs: number, text and colour fields.
+// The value shadows that toolboxes and projects put into inputs: number, text and colour
+// fields, and the two drawing grids (each with exactly one field).
 import { Blockly } from "./blockly";
 import { Blocks } from "./registry";
 
@@ -40,6 +41,16 @@ export function defineShadows(): void {
   Blocks.colour_picker = {
     init(this: Blockly.Block) {
       this.jsonInit({ message0: "%1", args0: [{ type: "field_colour_swatch", name: "COLOUR", colour: "#ff0000" }], output: "Colour", style: "text", outputShape: 2 });
+    },
+  };
+  Blocks.gs_ledMatrix = {
+    init(this: Blockly.Block) {
+      this.jsonInit({ message0: "%1", args0: [{ type: "field_led_matrix", name: "MATRIX" }], output: "String", style: "text", outputShape: 3 });
+    },
+  };
+  Blocks.gs_colour_picker = {
+    init(this: Blockly.Block) {
+      this.jsonInit({ message0: "%1", args0: [{ type: "field_colour_grid", name: "COLOURS" }], output: "String", style: "text", outputShape: 3 });
     },
   };
 }

@@ -1,0 +1,131 @@
+// The editor's own field editors in a real browser: the number pad (also after a coding page
+// swept the widget layer away), and the two drawing grids.
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launch, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
+import { openEditor, type EditorPage } from "./editor-page";
+
+type Win = Window & { ws: NonNullable<ReturnType<NonNullable<typeof globalThis.BlockEditor>["getMainWorkspace"]>> };
+
+const FIELDS = `<xml>
+<block type="test_move" id="move" x="40" y="30"><value name="STEPS"><shadow type="math_number" id="num"><field name="NUM">10</field></shadow></value></block>
+<block type="test_matrix" id="led" x="40" y="110"><value name="VALUE"><shadow type="gs_ledMatrix" id="ledGrid"><field name="MATRIX">[[1,0],[0,1]]</field></shadow></value></block>
+<block type="test_matrix" id="rgb" x="40" y="230"><value name="VALUE"><shadow type="gs_colour_picker" id="rgbGrid"></shadow></value></block>
+</xml>`;
+
+async function openFields(browser: Browser, size: ScreenSize = PHONE): Promise<EditorPage> {
+  const ed = await openEditor(browser, inject("baseUrl"), "vertical", size);
+  await ed.page.evaluate((xml) => (window as unknown as Win).ws.drawXml(globalThis.BlockEditor!.Xml.textToDom(xml)), FIELDS);
+  await ed.page.waitForTimeout(100);
+  return ed;
+}
+
+/** The page centre of a shadow block's field. */
+async function fieldCentre(page: Page, id: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((blockId) => {
+    const block = (window as unknown as Win).ws.getBlockById(blockId)!;
+    const r = block.inputList[0].fieldRow[0].getSvgRoot()!.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, id);
+}
+
+async function fieldValue(page: Page, id: string): Promise<unknown> {
+  return page.evaluate((blockId): unknown => (window as unknown as Win).ws.getBlockById(blockId)!.inputList[0].fieldRow[0].getValue() as unknown, id);
+}
+
+/** Taps the page element that matches a selector, by touch at its centre. */
+async function tapElement(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe("field editors", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("a tapped number field opens the number pad, even after the widget layer was removed", async () => {
+    const ed = await openFields(browser);
+    const page = ed.page;
+    await page.evaluate(() => document.querySelectorAll(".blocklyWidgetDiv, .blocklyDropDownDiv").forEach((el) => el.remove()));
+    const at = await fieldCentre(page, "num");
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForSelector(".blocklyDropDownDivNumber .vxNumberPad", { state: "visible" });
+    expect(await page.evaluate(() => document.querySelectorAll(".blocklyWidgetDiv").length)).toBe(1);
+    await screenshot(page, "editor-number-pad-phone");
+    for (const key of ["2", "5"]) await tapElement(page, `.vxPadKey[data-key="${key}"]`);
+    expect(await page.locator(".vxPadTitle").textContent()).toBe("25");
+    await tapElement(page, ".footerConfirm");
+    await page.waitForSelector(".blocklyDropDownDivNumber", { state: "detached" });
+    expect(await fieldValue(page, "num")).toBe(25);
+    expect(ed.errors).toEqual([]);
+    await ed.close();
+  });
+
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])("the LED-matrix grid toggles the cells a finger crosses and keeps the grid text (%s)", async (name, size) => {
+    const ed = await openFields(browser, size);
+    const page = ed.page;
+    const at = await fieldCentre(page, "ledGrid");
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForSelector(".vxGridEditor", { state: "visible" });
+    const cells = await page.evaluate(() => {
+      const all = document.querySelectorAll(".vxGridCell");
+      const box = document.querySelector(".vxGridCells")!.getBoundingClientRect();
+      return { count: all.length, fits: box.bottom <= innerHeight && box.right <= innerWidth && box.top >= 0 };
+    });
+    expect(cells).toEqual({ count: 140, fits: true });
+    await page.waitForTimeout(300);
+    await screenshot(page, `editor-led-grid-${name}`);
+    // Cell (0,0) is on: a tap turns it off. Cells (2,0) and (2,1) are off: one stroke turns both on.
+    await tapElement(page, '.vxGridCell[data-r="0"][data-c="0"]');
+    const a = await page.locator('.vxGridCell[data-r="2"][data-c="0"]').boundingBox();
+    const b = await page.locator('.vxGridCell[data-r="2"][data-c="1"]').boundingBox();
+    await page.mouse.move(a!.x + a!.width / 2, a!.y + a!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(b!.x + b!.width / 2, b!.y + b!.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await tapElement(page, ".vxGridDone");
+    const text = String(await fieldValue(page, "ledGrid"));
+    const rows = JSON.parse(text) as number[][];
+    expect([rows.length, rows[0].length]).toEqual([10, 14]);
+    expect([rows[0][0], rows[1][1], rows[2][0], rows[2][1], rows[2][2]]).toEqual([0, 1, 1, 1, 0]);
+    expect(text).not.toMatch(/\s/);
+    expect(ed.errors).toEqual([]);
+    await ed.close();
+  });
+
+  it("the colour grid paints with the chosen colour code and clears", async () => {
+    const ed = await openFields(browser, TABLET);
+    const page = ed.page;
+    const at = await fieldCentre(page, "rgbGrid");
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForSelector(".vxGridEditor", { state: "visible" });
+    expect(await page.locator(".vxGridCell").count()).toBe(144);
+    // The layer is as tall as the whole grid: its last row lies inside it.
+    expect(
+      await page.evaluate(() => {
+        const layer = document.querySelector(".blocklyDropDownDiv")!.getBoundingClientRect();
+        const last = document.querySelector('.vxGridCell[data-r="11"][data-c="11"]')!.getBoundingClientRect();
+        return last.bottom <= layer.bottom && last.right <= layer.right;
+      }),
+    ).toBe(true);
+    await tapElement(page, '.vxGridPaint[data-code="4"]');
+    await tapElement(page, '.vxGridCell[data-r="11"][data-c="11"]');
+    await screenshot(page, "editor-colour-grid-tablet");
+    const painted = JSON.parse(String(await fieldValue(page, "rgbGrid"))) as number[][];
+    expect([painted.length, painted[0].length, painted[11][11], painted[0][0]]).toEqual([12, 12, 4, 0]);
+    await tapElement(page, ".vxGridClear");
+    const cleared = JSON.parse(String(await fieldValue(page, "rgbGrid"))) as number[][];
+    expect(cleared.flat().every((c) => c === 0)).toBe(true);
+    expect(ed.errors).toEqual([]);
+    await ed.close();
+  });
+});
