@@ -4,7 +4,7 @@ export { enableTapEvent } from "./tap";
 export { LanguageManage, LanguageManager, LANGUAGE_STORAGE_KEY, tableCodeById } from "./language-manage";
 export { textTables, tableCodes, keyFamilies } from "./text-tables";
 export type { TableCode } from "./text-tables";
-export { matchPattern, matchRoute, RouteSwitch, useRoute } from "./router";
+export { matchPattern, matchRoute, RouteSwitch, RouteTableContext, useRoute } from "./router";
 export type { PageProps, RouteHistory, RouteLocation, RouteMatch, RouteRow } from "./router";
 export { createGuide, guideShows, storeGuideFlag, GUIDE_KEY } from "./guide";
 export type { GuideItem, GuideHandle, GuideText } from "./guide";

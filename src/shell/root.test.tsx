@@ -49,7 +49,8 @@ describe("Root", () => {
     const host = document.createElement("div");
     document.body.append(host);
     const root = createRoot(host);
-    window.location.hash = "#/";
+    // A page without bus keys of its own, so that only the root's show.
+    window.location.hash = "#/user-agreement";
     act(() => {
       root.render(<Root />);
     });

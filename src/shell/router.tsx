@@ -1,4 +1,4 @@
-import { useMemo, type ComponentType } from "react";
+import { createContext, useMemo, type ComponentType } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 
 /** Where the app is: the path and the state record pushed with it (absent when none was). */
@@ -98,6 +98,9 @@ export function useRoute(): { location: RouteLocation; history: RouteHistory } {
   return { location, history };
 }
 
+/** The route table of the app, so that a page can tell whether a path leads to a page. */
+export const RouteTableContext = createContext<readonly RouteRow[]>([]);
+
 /** Shows the page of the route that matches the current path; nothing when none does. */
 export function RouteSwitch({ routes }: { routes: readonly RouteRow[] }) {
   const { location, history } = useRoute();
@@ -105,5 +108,9 @@ export function RouteSwitch({ routes }: { routes: readonly RouteRow[] }) {
   if (!match) return null;
   const Page = match.route.page;
   // Keyed by pattern: a page stays mounted while its own route matches, as the path changes within it.
-  return <Page key={match.route.path} params={match.params} location={location} history={history} />;
+  return (
+    <RouteTableContext value={routes}>
+      <Page key={match.route.path} params={match.params} location={location} history={history} />
+    </RouteTableContext>
+  );
 }

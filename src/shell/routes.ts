@@ -1,4 +1,4 @@
-import { HomePlaceholder, PrivacyPolicyPage, UserAgreementPage } from "../screens/home";
+import { IndexPage, PrivacyPolicyPage, UserAgreementPage } from "../screens/home";
 import type { RouteRow } from "./router";
 
 /**
@@ -6,7 +6,7 @@ import type { RouteRow } from "./router";
  * patterns are disjoint, so the order of the rows does not matter. A page's issue adds its row here.
  */
 export const routes: readonly RouteRow[] = [
-  { path: "/", page: HomePlaceholder },
+  { path: "/", page: IndexPage },
   { path: "/user-agreement", page: UserAgreementPage },
   { path: "/privacy-policy", page: PrivacyPolicyPage },
 ];

@@ -1,3 +1,15 @@
 export { PrivacyPolicyOverlay, shouldShowPrivacyConsent, PRIVACY_AGREED_KEY } from "./privacy-consent";
 export { UserAgreementPage, PrivacyPolicyPage } from "./legal-pages";
-export { HomePlaceholder } from "./home-placeholder";
+export { IndexPage, homeRoutes } from "./index-page";
+export type { IndexPageProps } from "./index-page";
+export { SettingPanel } from "./setting-panel";
+export type { SettingPanelProps } from "./setting-panel";
+export { AboutUsModal } from "./about-us-modal";
+export type { AboutUsModalHandle } from "./about-us-modal";
+export { LanguageMode, languageNames, languageMenuOrder } from "./language-mode";
+export { CheckUpdateModal } from "./check-update-modal";
+export type { CheckUpdateModalHandle } from "./check-update-modal";
+export { GsToastr, withTimeout } from "./gs-toastr";
+export type { GsToastrHandle, TimedHandle } from "./gs-toastr";
+export { checkNewerVersion, updateLink } from "./app-update";
+export type { PanelRobot, PanelRobotSource, PanelConnectionView, PanelConnectionViewProps } from "./panel-robot";

@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot, type Root as ReactRoot } from "react-dom/client";
 import { HashRouter } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage, overrideDevice, overrideEndApp, useStorage } from "../../platform";
+import { MemoryStorage, overrideDevice, overrideEndApp, overrideFetch, useStorage } from "../../platform";
 import { LanguageManage, RouteSwitch } from "../../shell";
 import { routes } from "../../shell/routes";
 import { PRIVACY_AGREED_KEY, shouldShowPrivacyConsent } from "./privacy-consent";
@@ -14,9 +14,12 @@ let store: MemoryStorage;
 beforeEach(() => {
   store = new MemoryStorage();
   useStorage(store);
+  // The home screen asks for the newest app version; these tests stay off the network.
+  overrideFetch(() => Promise.reject(new TypeError("offline")));
 });
 afterEach(() => {
   useStorage();
+  overrideFetch();
   overrideDevice();
   overrideEndApp();
 });
