@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { overrideFetch } from "../../platform";
 import { checkNewerVersion, isIosPlatform, updateLink, versionRequestAddress } from "./app-update";
 import { homeSettings } from "./home-settings";
@@ -9,7 +9,7 @@ type Answer = () => Promise<Response>;
 const json = (body: unknown, status = 200): Answer => () => Promise.resolve(new Response(JSON.stringify(body), { status }));
 
 let requested: string[];
-let log: ReturnType<typeof vi.spyOn<Console, "log">>;
+let log: MockInstance<typeof console.log>;
 
 function answerWith(answer: Answer) {
   overrideFetch((url) => {

@@ -54,7 +54,7 @@ function pick(name: string) {
   tap(entry ?? null);
 }
 
-async function hidden() {
+function hidden() {
   advance(400);
   return !shown();
 }
@@ -69,7 +69,7 @@ describe("the language modal", () => {
       ].map((name) => ` ${name}`),
     );
     // The Russian name begins with a Latin P.
-    expect(document.querySelectorAll(".nav_entry")[8].textContent!.charCodeAt(1)).toBe(0x50);
+    expect(document.querySelectorAll(".nav_entry")[8].textContent?.charCodeAt(1)).toBe(0x50);
     expect(q(".languageMode .settingLanguage")!.textContent).toBe("Language Setting");
     expect(q(".languageMode .buttonBox")!.textContent).toBe("Ok");
   });
@@ -101,10 +101,10 @@ describe("the language modal", () => {
     if (ok) expect(q(".languageMode .buttonBox")!.textContent).toBe(ok);
   });
 
-  it("OK without a pick closes and stores nothing", async () => {
+  it("OK without a pick closes and stores nothing", () => {
     openLanguageMode();
     tap(q(".languageMode .buttonBox"));
-    expect(await hidden()).toBe(true);
+    expect(hidden()).toBe(true);
     expect(store.getItem("gslanguage2")).toBeNull();
     expect(changes).toBe(0);
   });
@@ -112,22 +112,22 @@ describe("the language modal", () => {
   it.each([
     ["Polski", "14"],
     ["English", "1"],
-  ])("OK after a pick of %s stores it again without a second change and closes", async (name, stored) => {
+  ])("OK after a pick of %s stores it again without a second change and closes", (name, stored) => {
     languages.set(5);
     openLanguageMode();
     pick(name);
     store.removeItem("gslanguage2");
     tap(q(".languageMode .buttonBox"));
-    expect(await hidden()).toBe(true);
+    expect(hidden()).toBe(true);
     expect(store.getItem("gslanguage2")).toBe(stored);
     expect(changes).toBe(1);
   });
 
-  it("a pick stays when the modal is closed without OK, and the heading keeps it at the next show", async () => {
+  it("a pick stays when the modal is closed without OK, and the heading keeps it at the next show", () => {
     const ref = openLanguageMode();
     pick("Français");
     tap(q(".languageMode .closeButton"));
-    expect(await hidden()).toBe(true);
+    expect(hidden()).toBe(true);
     expect(languages.type).toBe(4);
     act(() => ref.current!.show());
     expect(heading()).toBe("Français");
@@ -152,10 +152,10 @@ describe("the language modal", () => {
     [".box", true],
     [".settingLanguage", true],
     [".nav_heading", true],
-  ])("after a tap on %s it is still shown: %s", async (target, stays) => {
+  ])("after a tap on %s it is still shown: %s", (target, stays) => {
     openLanguageMode();
     tap(q(`.languageMode ${target}`));
-    expect(!(await hidden())).toBe(stays);
+    expect(!(hidden())).toBe(stays);
   });
 });
 

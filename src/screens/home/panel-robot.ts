@@ -26,7 +26,7 @@ export interface PanelConnectionView {
 export interface PanelConnectionViewProps {
   ref?: Ref<PanelConnectionView>;
   /** Called with true once the view has connected a robot. */
-  onBack(connected: boolean): void;
+  onBack: (connected: boolean) => void;
 }
 
 /** A firmware triple the panel can show: three whole numbers of a known kind. */

@@ -4,7 +4,7 @@ import { createRoot, type Root as ReactRoot } from "react-dom/client";
 import { HashRouter } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage, overrideDevice, overrideEndApp, overrideFetch, useStorage } from "../../platform";
-import { LanguageManage, RouteSwitch } from "../../shell";
+import { app_init_Listen_work, LanguageManage, RouteSwitch } from "../../shell";
 import { routes } from "../../shell/routes";
 import { PRIVACY_AGREED_KEY, shouldShowPrivacyConsent } from "./privacy-consent";
 
@@ -14,6 +14,7 @@ let store: MemoryStorage;
 beforeEach(() => {
   store = new MemoryStorage();
   useStorage(store);
+  app_init_Listen_work();
   // The home screen asks for the newest app version; these tests stay off the network.
   overrideFetch(() => Promise.reject(new TypeError("offline")));
 });

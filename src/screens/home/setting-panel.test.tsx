@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, createRef, useImperativeHandle } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { LanguageManager, textTables } from "../../shell";
 import { MemoryStorage, useStorage } from "../../platform";
 import { render, tap, type Rendered } from "../../shell/testing/render";
@@ -30,7 +30,7 @@ let languages: LanguageManager;
 let opened: ReturnType<typeof vi.fn<(version: string) => void>>;
 let viewOpen: ReturnType<typeof vi.fn<(isConsole?: boolean) => void>>;
 let onBack: ((connected: boolean) => void) | undefined;
-let log: ReturnType<typeof vi.spyOn<Console, "log">>;
+let log: MockInstance<typeof console.log>;
 
 function FakeConnectionView({ ref, onBack: back }: PanelConnectionViewProps) {
   onBack = back;
@@ -40,17 +40,17 @@ function FakeConnectionView({ ref, onBack: back }: PanelConnectionViewProps) {
 
 function mount(extra: Partial<SettingPanelProps> = {}) {
   const ref = createRef<SettingPanel>();
-  const props: SettingPanelProps = {
-    onLanguageModal: vi.fn(),
-    showAboutUsModal: vi.fn(),
-    showCheckUpdate: vi.fn(),
+  const props = {
+    onLanguageModal: vi.fn<(show: boolean) => void>(),
+    showAboutUsModal: vi.fn<() => void>(),
+    showCheckUpdate: vi.fn<(current: string, latest: string) => Promise<boolean | undefined>>(),
     onfirmwareModal: opened,
-    closefirmwareModal: vi.fn(),
+    closefirmwareModal: vi.fn<() => void>(),
     robots: { getCurrentRobot: () => robot },
     ConnectionView: FakeConnectionView,
     languages,
     ...extra,
-  };
+  } satisfies SettingPanelProps;
   view = render(<SettingPanel ref={ref} {...props} />);
   act(() => ref.current!.open());
   return { ref, props };

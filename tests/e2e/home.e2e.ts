@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launch, openApp, PHONE, screenshot, TABLET } from "./browser";
+
+const SIZES = [
+  ["phone", PHONE],
+  ["tablet", TABLET],
+] as const;
+
+/** Skips the first-run guide, so the home screen itself is what a tap reaches. */
+async function openHome(browser: Browser, size: typeof PHONE | typeof TABLET, version = "1.9.2") {
+  const app = await openApp(browser, "/", size);
+  await app.page.route("**/app/version.json*", (route) =>
+    route.fulfill({ contentType: "application/json", body: JSON.stringify({ version }) }),
+  );
+  await app.page.evaluate(() => localStorage.setItem("Guide", '{"HomeGuide":false}'));
+  await app.page.reload();
+  await app.page.waitForSelector(".indexPage .home-label");
+  return app;
+}
+
+const labels = (page: Page) => page.locator(".indexPage .home-label").allTextContents();
+
+/** Every element of the selector lies fully inside the screen. */
+const insideScreen = (page: Page, selector: string) =>
+  page.$$eval(selector, (els) =>
+    els.every((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
+    }),
+  );
+
+/** The labels do not run into each other. */
+const labelsApart = (page: Page) =>
+  page.$$eval(".indexPage .home-label", (els) => {
+    const rects = els.map((el) => el.getBoundingClientRect());
+    return rects.every((a, i) =>
+      rects.every((b, j) => i === j || a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top),
+    );
+  });
+
+describe("the home screen", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each(SIZES)("shows the kit families, My Code and Store inside the screen (%s)", async (name, size) => {
+    const { page, context, errors } = await openHome(browser, size);
+    expect(await labels(page)).toEqual(["Borin Kit", "Fenlo Kit", "Gavro Kit", "Tesk Kit", "My Code", "Store"]);
+    expect(await insideScreen(page, ".home-label, .settingButton")).toBe(true);
+    expect(await labelsApart(page)).toBe(true);
+    await screenshot(page, `home-${name}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(SIZES)("opens the settings panel, the about modal and the language modal, and follows a switch to Spanish (%s)", async (name, size) => {
+    const { page, context, errors } = await openHome(browser, size);
+    await page.tap(".settingButton");
+    await page.waitForSelector(".settingPanel .panel");
+    await page.waitForTimeout(450);
+    expect(await page.locator(".panel-entry-text").allTextContents()).toEqual(["Firmware Version", "Follow Us", "Language"]);
+    await screenshot(page, `home-settings-${name}`);
+
+    await page.tap(".panel-entry.about");
+    await page.waitForSelector(".aboutUsModal .version");
+    await page.waitForTimeout(450);
+    expect(await page.locator(".aboutUsModal .version").textContent()).toBe("Version1.9.2");
+    await screenshot(page, `home-about-${name}`);
+    await page.tap(".aboutUsModal .version");
+    expect(await page.locator(".aboutUsModal .version").count()).toBe(1);
+    await page.tap(".aboutUsModal .closeButton");
+    await page.waitForSelector(".aboutUsModal .version", { state: "detached" });
+
+    await page.tap(".panel-entry.language");
+    await page.waitForSelector(".languageMode .nav_heading");
+    await page.waitForTimeout(450);
+    expect(await page.locator(".languageMode .nav_heading").textContent()).toBe("English");
+    await page.tap(".languageMode .nav_heading");
+    await screenshot(page, `home-language-${name}`);
+    await page.locator(".languageMode .nav_entry", { hasText: "Español" }).tap();
+    expect(await page.locator(".languageMode .nav_heading").textContent()).toBe("Español");
+    expect(await page.evaluate(() => localStorage.getItem("gslanguage2"))).toBe("5");
+    await page.tap(".languageMode .buttonBox");
+    await page.waitForSelector(".languageMode .nav_heading", { state: "detached" });
+    expect(await page.locator(".panel-entry-text").allTextContents()).not.toContain("Language");
+    await page.tap(".settingPanel .panel-close");
+    await page.waitForSelector(".settingPanel .panel", { state: "detached" });
+    const spanish = await labels(page);
+    expect(spanish[4]).not.toBe("My Code");
+    expect(await insideScreen(page, ".home-label")).toBe(true);
+    expect(await labelsApart(page)).toBe(true);
+    await screenshot(page, `home-spanish-${name}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(SIZES)("offers a newer app version (%s)", async (name, size) => {
+    const { page, context, errors } = await openHome(browser, size, "1.9.10");
+    await page.waitForSelector(".checkUpdateModal .tip");
+    await page.waitForTimeout(450);
+    expect(await page.locator(".checkUpdateModal .tip").textContent()).toContain("V1.9.10");
+    await screenshot(page, `home-update-${name}`);
+    await page.tap(".checkUpdateModal .cancelButton");
+    await page.waitForSelector(".checkUpdateModal .tip", { state: "detached" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
