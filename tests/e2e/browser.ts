@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { createServer } from "vite";
 
 export const PHONE = { width: 667, height: 375 } as const;
 export const TABLET = { width: 1024, height: 768 } as const;
@@ -52,4 +53,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(SHOTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** Serves the sources with Vite's dev server, so a test can open a stand-in page under tests/e2e/fixtures. */
+export async function serveSources(): Promise<{ base: string; close: () => Promise<void> }> {
+  const server = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false } });
+  await server.listen();
+  return { base: server.resolvedUrls!.local[0], close: () => server.close() };
+}
+
+/** CSS animations run on real time, not on an installed clock: waits until every one that ends has ended. */
+export async function animationsEnded(page: Page): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const running = await page.evaluate(
+      () => document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity).length,
+    );
+    if (running === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error("animations never ended");
 }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { launch, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
+import { animationsEnded, launch, PHONE, screenshot, serveSources, TABLET, type ScreenSize } from "./browser";
 
 interface Fixture {
   prompt(text: string): void;
@@ -19,13 +18,12 @@ const FIXTURE = "tests/e2e/fixtures/shell-messages.html";
 
 describe("prompt, notices and toasts on screen", () => {
   let browser: Browser;
-  let server: ViteDevServer;
+  let server: Awaited<ReturnType<typeof serveSources>>;
   let base: string;
 
   beforeAll(async () => {
-    server = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false } });
-    await server.listen();
-    base = server.resolvedUrls!.local[0];
+    server = await serveSources();
+    base = server.base;
     browser = await launch();
   });
   afterAll(async () => {
@@ -42,16 +40,6 @@ describe("prompt, notices and toasts on screen", () => {
     await page.goto(`${base}${FIXTURE}`);
     await page.waitForFunction(() => globalThis.shellFixture !== undefined);
     return { page, errors, close: () => context.close() };
-  }
-
-  /** CSS animations run on real time, not on the installed clock: wait until every one has ended. */
-  async function settled(page: Page) {
-    for (let i = 0; i < 100; i++) {
-      const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length);
-      if (running === 0) return;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    throw new Error("animations never ended");
   }
 
   /** A short touch at the centre of an element, as a child's finger gives it. */
@@ -74,12 +62,12 @@ describe("prompt, notices and toasts on screen", () => {
 
     await page.evaluate(() => globalThis.shellFixture.notice("Robot connected!"));
     await page.clock.runFor(600);
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, `shell-notice-${name}`);
 
     await page.evaluate(() => globalThis.shellFixture.toast("The robot is not answering"));
     await page.clock.runFor(600);
-    await settled(page);
+    await animationsEnded(page);
     const toast = await box(page, ".kivo-toast-box.error");
     expect(toast.z).toBe("1100");
     expect(toast.width).toBeLessThanOrEqual(size.width * 0.6 + 0.5);
@@ -89,7 +77,7 @@ describe("prompt, notices and toasts on screen", () => {
 
     await page.evaluate(() => globalThis.shellFixture.prompt("Connect a robot to run your program?"));
     await page.clock.runFor(450);
-    await settled(page);
+    await animationsEnded(page);
     const card = await box(page, ".closeControlModal .box");
     expect(card.width).toBeCloseTo(10.0025 * rem, 1);
     expect(card.height).toBeCloseTo(8.002 * rem, 1);
@@ -127,7 +115,7 @@ describe("prompt, notices and toasts on screen", () => {
     const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
     await page.evaluate((v) => globalThis.shellFixture.firmware(v), version);
     await page.clock.runFor(450);
-    await settled(page);
+    await animationsEnded(page);
     const standard = await box(page, ".firmwareModal .box");
     expect(standard.width).toBeCloseTo(10.0025 * rem, 1);
     expect(standard.height).toBeCloseTo(6.0015 * rem, 1);

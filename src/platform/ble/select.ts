@@ -32,7 +32,7 @@ export function appBlePlatform(options: AppBleOptions = {}): { platform: BlePlat
   if (choice === "web") browser = webBluetoothPlatform();
   else if (choice === "none") browser = { central: () => undefined, diagnostics: () => phone.diagnostics() };
   else {
-    sim = new SimCentral();
+    sim = new SimCentral({ reportOnce: true });
     addDefaultSimRobots(sim);
     browser = sim;
   }

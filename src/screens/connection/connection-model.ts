@@ -161,8 +161,9 @@ export class ConnectionModel<R extends ConnectionRobot = ConnectionRobot> {
   async open(isConsole?: string): Promise<void> {
     if (this.destroyed) return;
     this.abortRun();
-    const shown = await this.initLoad(isConsole);
-    if (shown && !this.destroyed && this.ringTimer === undefined) this.roundAnimation();
+    await this.initLoad(isConsole);
+    // Also while hidden after the location settings were opened: the rings are ready for the next showing.
+    if (!this.destroyed) this.roundAnimation();
   }
 
   hide(ok: boolean): void {

@@ -229,6 +229,22 @@ describe("the start checks", () => {
     expect(m.calls).toEqual([]);
   });
 
+  it("keeps the ring timer running while hidden after the location settings, until a hide or the end", async () => {
+    const link = testLink(NEAR);
+    link.central.location = false;
+    const model = new ConnectionModel({ manager: link.manager, platform: () => "android", callbacks: () => ({}), parts: () => ({}) });
+    void model.open();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([model.state.isShow, model.ringTimerRunning]).toEqual([false, true]);
+    model.hide(false);
+    expect(model.ringTimerRunning).toBe(false);
+    void model.open();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(model.ringTimerRunning).toBe(true);
+    model.destroy();
+    expect(model.ringTimerRunning).toBe(false);
+  });
+
   it.each([
     ["web", false],
     ["ios", false],

@@ -35,6 +35,22 @@ describe("simulated central", () => {
     expect(() => central.addDevice({ id: "a" })).toThrow();
   });
 
+  it("reporting once per scan, gives each advertiser once, also one that starts advertising late", async () => {
+    const once = new SimCentral({ advertIntervalMs: 100, reportOnce: true });
+    once.addDevice({ id: "a" });
+    const late = once.addDevice({ id: "b", advertising: false });
+    const seen: string[] = [];
+    once.startScan([], (d) => seen.push(d.id), vi.fn());
+    await vi.advanceTimersByTimeAsync(250);
+    late.advertising = true;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(seen).toEqual(["a", "b"]);
+    // A new scan reports them afresh.
+    once.startScan([], (d) => seen.push(d.id), vi.fn());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(seen).toEqual(["a", "b", "a", "b"]);
+  });
+
   it.each<[string, ConnectBehaviour, number, { connected: number; failed: number }]>([
     ["after its delay", { result: "ok", delayMs: 300 }, 300, { connected: 1, failed: 0 }],
     ["not before its delay", { result: "ok", delayMs: 300 }, 299, { connected: 0, failed: 0 }],

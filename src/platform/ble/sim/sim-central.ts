@@ -71,6 +71,8 @@ export interface SimCentralOptions {
   answerMs?: number;
   /** Default connect delay of a device added without its own behaviour. */
   connectDelayMs?: number;
+  /** Reports each device once per scan, as a phone's central does unless asked for duplicates. */
+  reportOnce?: boolean;
 }
 
 interface Link {
@@ -126,12 +128,14 @@ export class SimCentral implements BleCentral, DeviceDiagnostics, BlePlatform {
   private readonly writeAckMs: number;
   private readonly answerMs: number;
   private readonly connectDelayMs: number;
+  private readonly reportOnce: boolean;
 
   constructor(options: SimCentralOptions = {}) {
     this.advertIntervalMs = options.advertIntervalMs ?? 100;
     this.writeAckMs = options.writeAckMs ?? 10;
     this.answerMs = options.answerMs ?? 0;
     this.connectDelayMs = options.connectDelayMs ?? 200;
+    this.reportOnce = options.reportOnce ?? false;
   }
 
   // ---- BlePlatform -------------------------------------------------------------------------
@@ -238,10 +242,13 @@ export class SimCentral implements BleCentral, DeviceDiagnostics, BlePlatform {
     }
     this.endScan();
     const scan: Scan = { onDevice, onError, timer: undefined };
+    const reported = new Set<string>();
     const round = () => {
       for (const device of this.listDevices()) {
         if (this.scan !== scan) return;
-        if (device.advertising) onDevice(this.advertisement(device));
+        if (!device.advertising || (this.reportOnce && reported.has(device.id))) continue;
+        reported.add(device.id);
+        onDevice(this.advertisement(device));
       }
       if (this.scan === scan) scan.timer = setTimeout(round, this.advertIntervalMs);
     };

@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { animationsEnded, launch, PHONE, screenshot, serveSources, TABLET } from "./browser";
+
+interface Fixture {
+  calls: string[];
+  open(isConsole?: string): void;
+  shown(): boolean;
+  current(): string | undefined;
+}
+
+interface PageSimDevice {
+  id: string;
+  advertising: boolean;
+  connect: { result: string; delayMs: number };
+}
+
+interface PageSim {
+  listDevices(): PageSimDevice[];
+  setAdapterState(state: string): void;
+}
+
+declare global {
+  var connectionFixture: Fixture;
+}
+
+const FIXTURE = "tests/e2e/fixtures/connection-view.html";
+const NEAR = "C4:7F:0E:00:00:01";
+const FAR = "C4:7F:0E:00:00:02";
+
+describe("the connection view on screen", () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof serveSources>>;
+
+  beforeAll(async () => {
+    server = await serveSources();
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function tapOn(page: Page, selector: string) {
+    const r = await page.locator(selector).first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+  }
+
+  /** The state the view draws, or "hidden". */
+  const drawn = (page: Page) =>
+    page.evaluate(() => {
+      const layer = document.querySelector(".connectionLayer");
+      return layer ? Number(/state(\d)/.exec(layer.className)?.[1]) : "hidden";
+    });
+
+  const setRobots = (page: Page, change: Partial<PageSimDevice>, ids = [NEAR, FAR]) =>
+    page.evaluate(
+      ([c, which]) => {
+        for (const d of (globalThis as unknown as { simBle: PageSim }).simBle.listDevices()) if (which.includes(d.id)) Object.assign(d, c);
+      },
+      [change, ids] as const,
+    );
+
+  const calls = (page: Page) => page.evaluate(() => globalThis.connectionFixture.calls);
+
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])("connects the simulated robot, disconnects, fails, and connects one picked from the list (%s)", async (name, size) => {
+    const context = await browser.newContext({ viewport: size, hasTouch: true, locale: "en-US" });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.clock.install();
+    await page.goto(`${server.base}${FIXTURE}`);
+    await page.waitForFunction(() => globalThis.connectionFixture !== undefined && (globalThis as unknown as { simBle: PageSim }).simBle !== undefined);
+
+    // Bluetooth off: the view says so; closing it tells the host.
+    await page.evaluate(() => (globalThis as unknown as { simBle: PageSim }).simBle.setAdapterState("off"));
+    await tapOn(page, ".hostConnect");
+    await page.clock.runFor(50);
+    await animationsEnded(page);
+    expect(await drawn(page)).toBe(3);
+    await screenshot(page, `connection-bluetooth-off-${name}`);
+    await tapOn(page, ".connectionCloseButton");
+    await page.clock.runFor(450);
+    expect(await drawn(page)).toBe("hidden");
+    expect(await calls(page)).toEqual(["onBack false"]);
+
+    // No robot in range yet: the rings and the rising phone.
+    await page.evaluate(() => (globalThis as unknown as { simBle: PageSim }).simBle.setAdapterState("on"));
+    await setRobots(page, { advertising: false });
+    await tapOn(page, ".hostConnect");
+    // A second of page time, then a second of real time for the ring's animation, three times over.
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(1000);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+    await page.clock.runFor(50);
+    expect(await drawn(page)).toBe(0);
+    expect(await page.locator(".ring").count()).toBe(4);
+    await screenshot(page, `connection-waiting-${name}`);
+
+    // The near robot is switched on and answers slowly: connecting, then initialising, then gone.
+    await setRobots(page, { advertising: true, connect: { result: "ok", delayMs: 2000 } }, [NEAR]);
+    await page.clock.runFor(500);
+    expect(await drawn(page)).toBe(1);
+    await screenshot(page, `connection-connecting-${name}`);
+    await page.clock.runFor(2000);
+    expect(await drawn(page)).toBe(4);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await screenshot(page, `connection-initialising-${name}`);
+    await page.clock.runFor(3000);
+    expect(await calls(page)).toEqual(["onBack false", "onBack true"]);
+    expect(await page.evaluate(() => globalThis.connectionFixture.shown())).toBe(false);
+    await page.clock.runFor(450);
+    expect(await drawn(page)).toBe("hidden");
+    expect(await page.evaluate(() => globalThis.connectionFixture.current())).toBe(NEAR);
+
+    // Opened with the robot connected: Disconnect, with its question.
+    await tapOn(page, ".hostConnect");
+    await page.clock.runFor(50);
+    await animationsEnded(page);
+    expect(await drawn(page)).toBe(2);
+    await screenshot(page, `connection-connected-${name}`);
+    await tapOn(page, ".disconnectButton");
+    await page.clock.runFor(450);
+    await animationsEnded(page);
+    expect(await page.locator(".connectionDialog .content").textContent()).toBe("Do you want to disconnect?？");
+    await screenshot(page, `connection-disconnect-prompt-${name}`);
+
+    // Every robot out of range: after the disconnect the auto-scan finds none and offers Retry.
+    await setRobots(page, { advertising: false, connect: { result: "ok", delayMs: 50 } });
+    await tapOn(page, ".connectionDialog .submitButton");
+    await page.clock.runFor(8500);
+    await animationsEnded(page);
+    expect(await calls(page)).toEqual(["onBack false", "onBack true", "onBack false"]);
+    expect(await drawn(page)).toBe(1);
+    expect(await page.locator(".connectionDialog .content").textContent()).toBe("Connection failed, please try again later。");
+    await screenshot(page, `connection-failed-${name}`);
+    await tapOn(page, ".connectionDialog .cancelButton");
+    await page.clock.runFor(450);
+
+    // The list: both robots, the near one first; a tap on the far one connects it.
+    await setRobots(page, { advertising: true });
+    await tapOn(page, ".searchButton");
+    await page.clock.runFor(100);
+    await animationsEnded(page);
+    await screenshot(page, `connection-scanning-${name}`);
+    await page.clock.runFor(5100);
+    expect(await page.locator(".scanName").allTextContents()).toEqual(["VANTORIX-k1_0001", "VANTORIX_0002"]);
+    await screenshot(page, `connection-list-${name}`);
+    await tapOn(page, ".scanRow:has-text('VANTORIX_0002')");
+    await page.clock.runFor(100);
+    expect(await drawn(page)).toBe(1);
+    // The robot in use is let go first, then the picked one connects.
+    await page.clock.runFor(1500);
+    expect(await drawn(page)).toBe(4);
+    await page.clock.runFor(3000);
+    expect(await calls(page)).toEqual(["onBack false", "onBack true", "onBack false", "onBack true"]);
+    expect(await page.evaluate(() => globalThis.connectionFixture.current())).toBe(FAR);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
