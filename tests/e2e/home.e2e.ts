@@ -99,6 +99,30 @@ describe("the home screen", () => {
     await context.close();
   });
 
+  it.each(SIZES)("connects the simulated robot from the settings and shows its firmware version (%s)", async (name, size) => {
+    const { page, context, errors } = await openHome(browser, size);
+    await page.tap(".settingButton");
+    await page.waitForSelector(".settingPanel .panel");
+    await page.tap(".panel-entry.firmware");
+    await page.waitForSelector(".connectionView .searchButton");
+    await page.waitForTimeout(450);
+    await screenshot(page, `home-connection-${name}`);
+    // The view connects the nearest robot by itself.
+    await page.waitForSelector(".firmwareModal .version", { timeout: 15000 });
+    expect(await page.locator(".firmwareModal .version").textContent()).toBe("1.2.10");
+    await page.waitForTimeout(450);
+    await screenshot(page, `home-firmware-${name}`);
+    // Asked again, the kept version shows without a second connection.
+    await page.tap(".firmwareModal .closeButton");
+    await page.waitForSelector(".firmwareModal .version", { state: "detached" });
+    await page.tap(".panel-entry.firmware");
+    await page.waitForSelector(".firmwareModal .version");
+    expect(await page.locator(".firmwareModal .version").textContent()).toBe("1.2.10");
+    expect(await page.locator(".connectionView .searchButton").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(SIZES)("offers a newer app version (%s)", async (name, size) => {
     const { page, context, errors } = await openHome(browser, size, "1.9.10");
     await page.waitForSelector(".checkUpdateModal .tip");

@@ -1,5 +1,7 @@
 import { Component, createRef, type ComponentType } from "react";
 import { replacePageAddress } from "../../platform";
+import { RobotManage } from "../../robot_link";
+import { ConnectionView, type ConnectionViewProps } from "../connection";
 import {
   config,
   FirmwareModal,
@@ -17,10 +19,9 @@ import { checkNewerVersion } from "./app-update";
 import { CheckUpdateModal, type CheckUpdateModalHandle } from "./check-update-modal";
 import { GsToastr, type GsToastrHandle } from "./gs-toastr";
 import { areaStyle, homeLayout, labelStyle } from "./home-areas";
-import { HomeConnectionView, homeRobots } from "./home-robots";
 import { homeSettings } from "./home-settings";
 import { LanguageMode } from "./language-mode";
-import type { PanelConnectionViewProps, PanelRobotSource } from "./panel-robot";
+import type { PanelRobotSource } from "./panel-robot";
 import { PrivacyPolicyOverlay } from "./privacy-consent";
 import { SettingPanel } from "./setting-panel";
 import "./index-page.css";
@@ -39,7 +40,7 @@ export const homeRoutes: Readonly<Record<number, string>> = {
 
 export interface IndexPageProps extends PageProps {
   robots?: PanelRobotSource;
-  ConnectionView?: ComponentType<PanelConnectionViewProps>;
+  ConnectionView?: ComponentType<ConnectionViewProps>;
 }
 
 interface IndexPageState {
@@ -180,8 +181,8 @@ export class IndexPage extends Component<IndexPageProps, IndexPageState> {
         <div className="settingButton" role="button" aria-label={texts.Home_setting} onClick={this.settingButtonTouchTap} />
         <SettingPanel
           ref={this.settingPanel}
-          robots={this.props.robots ?? homeRobots}
-          ConnectionView={this.props.ConnectionView ?? HomeConnectionView}
+          robots={this.props.robots ?? RobotManage}
+          ConnectionView={this.props.ConnectionView ?? ConnectionView}
           onLanguageModal={this.onLanguageModal}
           showAboutUsModal={this.showAboutUsModal}
           showCheckUpdate={this.showCheckUpdate}

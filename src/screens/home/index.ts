@@ -12,4 +12,4 @@ export type { CheckUpdateModalHandle } from "./check-update-modal";
 export { GsToastr, withTimeout } from "./gs-toastr";
 export type { GsToastrHandle, TimedHandle } from "./gs-toastr";
 export { checkNewerVersion, updateLink } from "./app-update";
-export type { PanelRobot, PanelRobotSource, PanelConnectionView, PanelConnectionViewProps } from "./panel-robot";
+export type { PanelRobot, PanelRobotSource } from "./panel-robot";

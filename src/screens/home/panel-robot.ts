@@ -1,5 +1,3 @@
-import type { Ref } from "react";
-
 /**
  * What the settings panel needs of the robot link: the current robot, whether its link is up and
  * its firmware triple.
@@ -16,17 +14,6 @@ export interface PanelRobot {
 
 export interface PanelRobotSource {
   getCurrentRobot(): PanelRobot | undefined | null;
-}
-
-/** The connection view the panel embeds, as the panel uses it. */
-export interface PanelConnectionView {
-  open(isConsole?: boolean): void;
-}
-
-export interface PanelConnectionViewProps {
-  ref?: Ref<PanelConnectionView>;
-  /** Called with true once the view has connected a robot. */
-  onBack: (connected: boolean) => void;
 }
 
 /** A firmware triple the panel can show: three whole numbers of a known kind. */

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { LanguageManager, textTables } from "../../shell";
 import { MemoryStorage, useStorage } from "../../platform";
 import { render, tap, type Rendered } from "../../shell/testing/render";
-import type { PanelConnectionViewProps, PanelRobot } from "./panel-robot";
+import type { ConnectionViewProps } from "../connection";
+import type { PanelRobot } from "./panel-robot";
 import { SettingPanel, type SettingPanelProps } from "./setting-panel";
 
 /** A robot whose firmware query answers `reply` after `delay` ms, or never (delay null). */
@@ -28,13 +29,18 @@ let view: Rendered | undefined;
 let robot: FakeRobot | undefined;
 let languages: LanguageManager;
 let opened: ReturnType<typeof vi.fn<(version: string) => void>>;
-let viewOpen: ReturnType<typeof vi.fn<(isConsole?: boolean) => void>>;
+let viewOpen: ReturnType<typeof vi.fn<(isConsole?: string) => Promise<void>>>;
 let onBack: ((connected: boolean) => void) | undefined;
 let log: MockInstance<typeof console.log>;
 
-function FakeConnectionView({ ref, onBack: back }: PanelConnectionViewProps) {
+function FakeConnectionView({ ref, onBack: back }: ConnectionViewProps) {
   onBack = back;
-  useImperativeHandle(ref, () => ({ open: viewOpen }));
+  useImperativeHandle(ref, () => ({
+    open: (isConsole?: string) => viewOpen(isConsole),
+    getState: () => false,
+    refresh: () => undefined,
+    hide: () => undefined,
+  }));
   return <div className="fake-connection-view" />;
 }
 
@@ -63,7 +69,7 @@ beforeEach(() => {
   languages.set(1);
   robot = new FakeRobot();
   opened = vi.fn<(version: string) => void>();
-  viewOpen = vi.fn<(isConsole?: boolean) => void>();
+  viewOpen = vi.fn<(isConsole?: string) => Promise<void>>(() => Promise.resolve());
   onBack = undefined;
   log = vi.spyOn(console, "log").mockImplementation(() => undefined);
 });

@@ -1,6 +1,7 @@
 import { Component, createRef, type ComponentType, type MouseEvent } from "react";
 import { LanguageManage, Transition, type LanguageManager } from "../../shell";
-import { usableTriple, type PanelConnectionView, type PanelConnectionViewProps, type PanelRobotSource } from "./panel-robot";
+import type { ConnectionViewHandle, ConnectionViewProps } from "../connection";
+import { usableTriple, type PanelRobotSource } from "./panel-robot";
 import "./setting-panel.css";
 
 /** How long the firmware entry waits before it notes that the robot is slow to answer. */
@@ -18,7 +19,7 @@ export interface SettingPanelProps {
   /** Where the current robot comes from. */
   robots: PanelRobotSource;
   /** The connection view shown inside the panel; without one no robot can be connected here. */
-  ConnectionView?: ComponentType<PanelConnectionViewProps>;
+  ConnectionView?: ComponentType<ConnectionViewProps>;
   languages?: LanguageManager;
 }
 
@@ -30,7 +31,7 @@ interface SettingPanelState {
 /** The home screen's side panel: the robot's firmware version, the about and the language entries. */
 export class SettingPanel extends Component<SettingPanelProps, SettingPanelState> {
   private readonly languages: LanguageManager;
-  readonly connectionView = createRef<PanelConnectionView>();
+  readonly connectionView = createRef<ConnectionViewHandle>();
   /** Debounce slots: 0 the about entry, 2 the language entry. */
   readonly actionflag = [0, 0, 0, 0];
   /** Firmware triple of the connected robot, kept while the home screen is shown. */
@@ -139,7 +140,7 @@ export class SettingPanel extends Component<SettingPanelProps, SettingPanelState
       console.log("isConnected:", error);
     }
     if (!connected) {
-      if (this.connectionView.current) this.connectionView.current.open();
+      if (this.connectionView.current) void this.connectionView.current.open();
       else console.log("no connection view in the settings panel");
       return;
     }
