@@ -53,6 +53,15 @@ describe("the home screen", () => {
     expect(await labels(page)).toEqual(["Borin Kit", "Fenlo Kit", "Gavro Kit", "Tesk Kit", "My Code", "Store"]);
     expect(await insideScreen(page, ".home-label, .settingButton")).toBe(true);
     expect(await labelsApart(page)).toBe(true);
+    // A tap at the middle of each tile reaches that tile's area, not a label or the picture.
+    expect(
+      await page.$$eval(".indexPage .home-area", (els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+        }),
+      ),
+    ).toEqual([true, true, true, true, true, true]);
     await screenshot(page, `home-${name}`);
     expect(errors).toEqual([]);
     await context.close();
