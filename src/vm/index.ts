@@ -54,3 +54,17 @@ export type {
   V2BitmapAdapter,
   V2SvgAdapter,
 } from "./import/services";
+export { Thread, ThreadFrame, type ReportedValue } from "./engine/thread";
+export { Sequencer } from "./engine/sequencer";
+export { execute, ExecutionRecord, type ArgValues, type BlockPrimitive } from "./engine/execute";
+export { BlockUtility, blockUtility, type StackFrame } from "./engine/block-utility";
+export type { BlockPackage, BlockPackageClass, HatInfo, MonitorInfo } from "./engine/block-package";
+export { blockPackageMap } from "./engine/block-package-map";
+export { Runtime, type IoDevices, type PeripheralExtension, type AttachedRenderer } from "./engine/runtime";
+export { Clock } from "./io/clock";
+export { Cloud } from "./io/cloud";
+export { Keyboard } from "./io/keyboard";
+export { Mouse } from "./io/mouse";
+export { MouseWheel } from "./io/mouse-wheel";
+export { UserData } from "./io/user-data";
+export { Video } from "./io/video";

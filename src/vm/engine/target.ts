@@ -57,6 +57,9 @@ export class Target extends EventEmitter {
 
   postSpriteInfo(_data?: unknown): void {}
 
+  /** Drawable targets reset their effects here when everything stops. */
+  onStopAll(): void {}
+
   dispose(): void {
     this._customState.clear();
     if (this.runtime) this.runtime.removeExecutable(this);

@@ -491,7 +491,7 @@ export class RenderedTarget extends Target {
     this.clearEffects();
   }
 
-  onStopAll(): void {
+  override onStopAll(): void {
     this.clearEffects();
   }
 

@@ -1,0 +1,329 @@
+import { CastUtil } from "../util/cast";
+import { vmLog } from "../util/log";
+import { emptyRecord, ownValue, setOwn } from "../util/own";
+import { blockUtility, type BlockUtility } from "./block-utility";
+import type { BlockField, BlockInput } from "./block-record";
+import { BlocksExecuteCache, type BlockContainer, type CachedBlock } from "./blocks";
+import type { Mutation } from "./mutation-adapter";
+import { Profiler } from "./profiler";
+import type { Sequencer } from "./sequencer";
+import { Thread } from "./thread";
+
+/** The argument record handed to a primitive: the mutation, one entry per field and per input. */
+export type ArgValues = Record<string, unknown> & { mutation?: Mutation | null };
+
+/** A block's primitive: answers a value, nothing, or a pending result. */
+export type BlockPrimitive = (args: ArgValues, util: BlockUtility) => unknown;
+
+interface BroadcastOption {
+  id: string | null;
+  name: string | null;
+}
+
+const BROADCAST_INPUT = "BROADCAST_INPUT";
+const BROADCAST_OPTION = "BROADCAST_OPTION";
+
+let executeProfilerId = -1;
+let blockFunctionProfilerId = -1;
+
+const isPromise = (value: unknown): value is PromiseLike<unknown> =>
+  value !== null &&
+  (typeof value === "object" || typeof value === "function") &&
+  typeof (value as { then?: unknown }).then === "function";
+
+/** The execution form of one block: its nested reporters flattened into the operations to run. */
+export class ExecutionRecord {
+  id: string;
+  opcode: string;
+  fields: Record<string, BlockField>;
+  inputs: Record<string, BlockInput>;
+  mutation: Mutation | null;
+  _isHat: boolean;
+  _blockFunction: BlockPrimitive | undefined;
+  _definedBlockFunction: boolean;
+  _isShadowBlock: boolean;
+  _shadowValue: unknown;
+  _fields: Record<string, BlockField>;
+  _inputs: Record<string, BlockInput>;
+  _argValues: ArgValues;
+  _parentKey: string | null = null;
+  _parentValues: ArgValues | null = null;
+  _shadowOps: ExecutionRecord[] = [];
+  _ops: ExecutionRecord[] = [];
+
+  constructor(blockContainer: BlockContainer, cached: CachedBlock) {
+    this.id = cached.id;
+    this.opcode = cached.opcode;
+    this.fields = cached.fields;
+    this.inputs = cached.inputs;
+    this.mutation = cached.mutation;
+
+    const runtime = blockUtility.sequencer ? blockUtility.sequencer.runtime : null;
+    this._isHat = runtime !== null && runtime.getIsHat(this.opcode);
+    this._blockFunction = runtime !== null ? runtime.getOpcodeFunction(this.opcode) : undefined;
+    this._definedBlockFunction = typeof this._blockFunction === "function";
+
+    const fieldNames = Object.keys(this.fields);
+    this._isShadowBlock = !this._definedBlockFunction && fieldNames.length === 1 && Object.keys(this.inputs).length === 0;
+    this._shadowValue = this._isShadowBlock ? this.fields[fieldNames[0]].value : undefined;
+
+    this._fields = copyRecord(this.fields);
+    this._inputs = copyRecord(this.inputs);
+    const argValues = emptyRecord<unknown>() as ArgValues;
+    setOwn(argValues, "mutation", this.mutation);
+    this._argValues = argValues;
+
+    for (const name of fieldNames) {
+      const field = this.fields[name];
+      if (name === "VARIABLE" || name === "LIST" || name === BROADCAST_OPTION) {
+        setOwn(argValues, name, { id: field.id ?? null, name: field.value });
+      } else {
+        setOwn(argValues, name, field.value);
+      }
+    }
+
+    delete this._inputs.custom_block;
+
+    const broadcastInput = ownValue(this._inputs, BROADCAST_INPUT);
+    if (broadcastInput) {
+      const option: BroadcastOption = { id: null, name: null };
+      setOwn(argValues, BROADCAST_OPTION, option);
+      if (broadcastInput.block === broadcastInput.shadow) {
+        const shadow = blockContainer.getBlock(broadcastInput.shadow);
+        const field = shadow ? ownValue(shadow.fields, BROADCAST_OPTION) : undefined;
+        if (field) {
+          option.id = field.id ?? null;
+          option.name = field.value as string;
+        }
+        delete this._inputs[BROADCAST_INPUT];
+      }
+    }
+
+    for (const inputName of Object.keys(this._inputs)) {
+      const input = this._inputs[inputName];
+      if (input.block === null || !blockContainer.getBlock(input.block)) continue;
+      const child = BlocksExecuteCache.getCached(blockContainer, input.block, ExecutionRecord) as ExecutionRecord;
+      if (child._isHat) continue;
+      for (const op of child._shadowOps) this._shadowOps.push(op);
+      for (const op of child._ops) this._ops.push(op);
+      child._parentKey = inputName;
+      child._parentValues = argValues;
+      if (child._isShadowBlock) setOwn(argValues, inputName, child._shadowValue);
+    }
+
+    if (this._isShadowBlock && !this._isHat) this._shadowOps.push(this);
+    else if (this._definedBlockFunction) this._ops.push(this);
+  }
+}
+
+function copyRecord<T>(record: Record<string, T>): Record<string, T> {
+  const copy = emptyRecord<T>();
+  for (const key of Object.keys(record)) setOwn(copy, key, record[key]);
+  return copy;
+}
+
+/** Writes a value into the parent's argument record under the operation's input name. */
+function storeInParent(op: ExecutionRecord, value: unknown): void {
+  const parentValues = op._parentValues;
+  const key = op._parentKey;
+  if (parentValues === null || key === null) return;
+  if (key === BROADCAST_INPUT) {
+    const option = parentValues[BROADCAST_OPTION] as BroadcastOption;
+    option.id = null;
+    option.name = CastUtil.toString(value);
+  } else {
+    parentValues[key] = value;
+  }
+}
+
+function valueInParent(op: ExecutionRecord): unknown {
+  const parentValues = op._parentValues;
+  const key = op._parentKey;
+  if (parentValues === null || key === null) return undefined;
+  if (key === BROADCAST_INPUT) return (parentValues[BROADCAST_OPTION] as BroadcastOption).name;
+  return parentValues[key];
+}
+
+/** A value the last operation or a hat reported: decides hats, shows taps and feeds monitors. */
+function handleReport(value: unknown, sequencer: Sequencer, thread: Thread, op: ExecutionRecord, isLast: boolean): void {
+  thread.pushReportedValue(value);
+  const runtime = sequencer.runtime;
+  if (op._isHat) {
+    if (runtime.getIsEdgeActivatedHat(op.opcode)) {
+      if (!thread.stackClick) {
+        const oldValue = runtime.updateEdgeActivatedValue(op.id, value);
+        const goOn = !oldValue && Boolean(value);
+        if (!goOn) sequencer.retireThread(thread);
+      }
+    } else if (!value) {
+      sequencer.retireThread(thread);
+    }
+    return;
+  }
+  if (isLast && value !== undefined && thread.atStackTop()) {
+    if (thread.stackClick) {
+      runtime.visualReport(op.id, value);
+    }
+    if (thread.updateMonitor) {
+      const monitorBlock = runtime.monitorBlocks.getBlock(op.id);
+      const targetId = monitorBlock ? (monitorBlock.targetId ?? null) : null;
+      const target = targetId !== null ? runtime.getTargetById(targetId) : null;
+      if (targetId === null || target) {
+        runtime.requestUpdateMonitor(
+          new Map<string, unknown>([
+            ["id", op.id],
+            ["spriteName", target ? target.getName() : null],
+            ["value", value],
+          ]),
+        );
+      }
+    }
+  }
+  thread.status = Thread.STATUS_RUNNING;
+}
+
+/** Moves a thread past its current block: to the next one, or back to an enclosing loop. */
+function moveOn(thread: Thread): void {
+  const target = thread.target;
+  let next: string | null;
+  for (;;) {
+    const popped = thread.popStack();
+    if (popped === null) return;
+    next = target ? target.blocks.getNextBlock(popped) : null;
+    if (next !== null) break;
+    const frame = thread.peekStackFrame();
+    if (frame === null || frame.isLoop) break;
+  }
+  thread.pushStack(next);
+}
+
+function handlePromise(promise: PromiseLike<unknown>, sequencer: Sequencer, thread: Thread, op: ExecutionRecord, isLast: boolean): void {
+  if (thread.status === Thread.STATUS_RUNNING) thread.status = Thread.STATUS_PROMISE_WAIT;
+  promise.then(
+    (value) => {
+      handleReport(value, sequencer, thread, op, isLast);
+      if (isLast && (value === undefined || value === null)) moveOn(thread);
+    },
+    (reason: unknown) => {
+      vmLog.warn("Primitive rejected promise: ", reason);
+      // The whole block ends: a consuming block is skipped, and nothing runs again because of it.
+      thread.status = Thread.STATUS_RUNNING;
+      thread.justReported = null;
+      const frame = thread.peekStackFrame();
+      if (frame !== null) {
+        frame.reporting = null;
+        frame.reported = null;
+      }
+      if (thread.stack.length > 0) moveOn(thread);
+    },
+  );
+}
+
+/** Runs the block on top of the thread's stack. */
+export function execute(sequencer: Sequencer, thread: Thread): void {
+  const runtime = sequencer.runtime;
+  blockUtility.sequencer = sequencer;
+  blockUtility.thread = thread;
+
+  const currentBlockId = thread.peekStack() as string;
+  const frame = thread.peekStackFrame();
+  if (frame === null) return;
+
+  let blockContainer = thread.blockContainer as BlockContainer;
+  let blockCached = BlocksExecuteCache.getCached(blockContainer, currentBlockId, ExecutionRecord) as ExecutionRecord | null;
+  if (blockCached === null) {
+    blockContainer = runtime.flyoutBlocks;
+    blockCached = BlocksExecuteCache.getCached(blockContainer, currentBlockId, ExecutionRecord) as ExecutionRecord | null;
+    if (blockCached === null) {
+      sequencer.retireThread(thread);
+      return;
+    }
+  }
+
+  const ops = blockCached._ops;
+  const length = ops.length;
+  let i = 0;
+
+  if (frame.reported !== null) {
+    const reported = frame.reported;
+    for (let r = 0; r < reported.length; r++) {
+      const op = findOp(ops, reported[r].opCached);
+      if (op !== null) storeInParent(op, reported[r].inputValue);
+    }
+    for (let r = reported.length - 1; r >= 0; r--) {
+      const index = indexOfOp(ops, reported[r].opCached);
+      if (index !== -1) {
+        i = index + 1;
+        break;
+      }
+    }
+    if (thread.justReported !== null && i < length && ops[i].id === frame.reporting) {
+      const op = ops[i];
+      const value = thread.justReported;
+      thread.justReported = null;
+      if (op._parentKey === BROADCAST_INPUT) {
+        storeInParent(op, value);
+      } else {
+        // A nested reporter that settled falsy, or the block's own result, ends the block here.
+        if (op._parentKey === null || !value) return;
+        storeInParent(op, value);
+      }
+      i += 1;
+    }
+    frame.reporting = null;
+    frame.reported = null;
+  }
+
+  const profiler = runtime.profiler;
+  if (profiler !== null && executeProfilerId === -1) {
+    executeProfilerId = Profiler.idByName("execute");
+    blockFunctionProfilerId = Profiler.idByName("blockFunction");
+  }
+
+  for (; i < length; i++) {
+    const isLast = i === length - 1;
+    const op = ops[i];
+    const blockFunction = op._blockFunction as BlockPrimitive;
+    if (!blockContainer.forceNoGlow) thread.requestScriptGlowInFrame = true;
+
+    let result: unknown;
+    try {
+      if (profiler !== null) {
+        profiler.records.push(profiler.START, executeProfilerId, null, 0);
+        profiler.records.push(profiler.START, blockFunctionProfilerId, op.opcode, 0);
+        result = blockFunction(op._argValues, blockUtility);
+        profiler.records.push(profiler.STOP, 0, profiler.STOP, 0);
+      } else {
+        result = blockFunction(op._argValues, blockUtility);
+      }
+    } catch (error) {
+      // A failing block ends its thread; the rest of the tick goes on.
+      vmLog.error(`Block "${op.opcode}" failed: `, error);
+      sequencer.retireThread(thread);
+      return;
+    }
+
+    if (isPromise(result)) {
+      handlePromise(result, sequencer, thread, op, isLast);
+      thread.justReported = null;
+      frame.reporting = op.id;
+      const saved = new Array<{ opCached: string; inputValue: unknown }>(i);
+      for (let r = 0; r < i; r++) saved[r] = { opCached: ops[r].id, inputValue: valueInParent(ops[r]) };
+      frame.reported = saved;
+      break;
+    } else if (thread.status === Thread.STATUS_RUNNING) {
+      if (isLast) handleReport(result, sequencer, thread, op, isLast);
+      else storeInParent(op, result);
+    }
+  }
+}
+
+function indexOfOp(ops: readonly ExecutionRecord[], id: string): number {
+  for (let i = 0; i < ops.length; i++) if (ops[i].id === id) return i;
+  return -1;
+}
+
+function findOp(ops: readonly ExecutionRecord[], id: string): ExecutionRecord | null {
+  const index = indexOfOp(ops, id);
+  return index === -1 ? null : ops[index];
+}

@@ -1,0 +1,17 @@
+import type { BlockPackage } from "../../engine/block-package";
+import type { BlockPrimitive } from "../../engine/execute";
+import type { Runtime } from "../../engine/runtime";
+
+/** The robot blocks of one editor; their primitives are added with the robot block runtime. */
+export class Vm3Gsv implements BlockPackage {
+  static readonly STATE_KEY = "Vm.gsappv";
+  readonly runtime: Runtime;
+
+  constructor(runtime: Runtime) {
+    this.runtime = runtime;
+  }
+
+  getPrimitives(): Record<string, BlockPrimitive> {
+    return {};
+  }
+}
