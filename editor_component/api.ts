@@ -14,6 +14,7 @@ import { injectEditor, type InjectOptions } from "./inject";
 import { installLayerGuards, removeLayers } from "./layers";
 import { Blocks, defineBlocksWithJsonArray, installCategoryColours } from "./registry";
 import { defineShadows } from "./shadows";
+import { installPaletteTaps } from "./taps";
 import { readToolbox } from "./toolbox";
 import { allWorkspaces, workspaceById, wrap, type EditorWorkspace } from "./workspace";
 import { textToDom } from "./xml";
@@ -125,6 +126,7 @@ export function installBlockEditor(setup: EditorSetup): BlockEditorApi {
   installCategoryColours();
   installLayerGuards();
   installDragHooks();
+  installPaletteTaps();
   registerNumberField();
   registerColourField();
   registerGridFields();

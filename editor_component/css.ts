@@ -5,7 +5,8 @@ export const STYLE_ID = "vx-block-editor-style";
 const CSS = `
 .blocklyGlowStack { filter: drop-shadow(0 0 3px #fff36b) drop-shadow(0 0 7px #ffcc00); }
 .blocklyPath.blocklyGlowBlock { stroke: #fff36b; stroke-width: 4px; }
-.blocklyValueBubble .blocklyTextBubble, .blocklyValueBubble text { font-size: 15px; font-weight: 700; fill: #1c2050; }
+.vxValueBubbleBody { fill: #ffffff; stroke: #c7cfe3; stroke-width: 1.5px; filter: drop-shadow(0 2px 3px rgba(0, 0, 0, 0.35)); }
+.vxValueBubbleText { font: 700 16px "Nunito", "Trebuchet MS", Arial, sans-serif; fill: #24264a; }
 .blocklyDragging { cursor: grabbing; cursor: -webkit-grabbing; }
 .blocklyDraggable:not(.blocklyDisabled) { cursor: grab; }
 .blocklyToolbox.blocklyToolboxDiv { padding: 6px 0; box-sizing: border-box; }

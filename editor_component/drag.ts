@@ -16,6 +16,15 @@ export function watchDrags(w: DragWatcher): () => void {
   return () => watchers.delete(w);
 }
 
+/**
+ * The XML of each block at the end of its last drag: the end-of-drag event is adapted after
+ * the drop, and a block dropped on the trash can or the menu is gone by then.
+ */
+const droppedXml = new Map<string, Element>();
+export function xmlAtDragEnd(blockId: string): Element | null {
+  return droppedXml.get(blockId) ?? null;
+}
+
 /** Whether the drag under way in a workspace has the pointer outside its editor area. */
 const outsideState = new WeakMap<Blockly.WorkspaceSvg, boolean>();
 export function dragIsOutside(ws: Blockly.WorkspaceSvg): boolean {
@@ -97,6 +106,12 @@ export function installDragHooks(): void {
   };
   proto.endDrag = function (this: Blockly.BlockSvg, e?: PointerEvent) {
     const ws = this.workspace;
+    droppedXml.clear();
+    try {
+      droppedXml.set(this.id, Blockly.Xml.blockToDom(this) as Element);
+    } catch {
+      // A block that cannot be written has no XML to report.
+    }
     try {
       endDrag.call(this, e);
     } finally {

@@ -175,6 +175,17 @@ describe("event adapter", () => {
     expect(xmlText(out.xml)).toContain('type="t_move"');
   });
 
+  it("gives a block dropped on the trash can, gone when its endDrag is adapted, the XML it had at the drop", async () => {
+    const block = moveBlock();
+    await tick();
+    const e = new (Blockly.Events.get(Blockly.Events.BLOCK_DRAG))(block, false, []);
+    const dropped = Blockly.Xml.blockToDom(block) as Element;
+    block.dispose();
+    const [out] = adaptEvent(e, ws, { outside: false, xmlAtDragEnd: (id) => (id === "m1" ? dropped : null) });
+    expect(out).toMatchObject({ type: "endDrag", blockId: "m1" });
+    expect(out.xml).toBe(dropped);
+  });
+
   it.each([
     ["create", () => ws.getVariableMap().createVariable("score", "", "v1"), { type: "var_create", varId: "v1", varName: "score", varType: "" }],
     ["rename", () => ws.getVariableMap().renameVariable(ws.getVariableMap().getVariableById("v1")!, "points"), { type: "var_rename", varId: "v1", newName: "points" }],

@@ -19,6 +19,8 @@ type Ws = Blockly.Workspace;
 export interface DragState {
   /** The pointer of the last drag ended outside the editor area. */
   outside: boolean;
+  /** The XML of a block as it was dropped, for a block that is gone since. */
+  xmlAtDragEnd?: (blockId: string) => Element | null;
 }
 
 let scratch: Blockly.Workspace | null = null;
@@ -137,7 +139,8 @@ export function adaptEvent(e: Blockly.Events.Abstract, ws: Ws, drag: DragState =
       const d = e as Blockly.Events.BlockDrag;
       if (d.isStart) return [];
       const block = d.blockId ? ws.getBlockById(d.blockId) : null;
-      return [{ ...base(e, ws), type: "endDrag", blockId: d.blockId, isOutside: drag.outside, xml: block ? (Blockly.Xml.blockToDom(block)) : null }];
+      const xml = block ? (Blockly.Xml.blockToDom(block) as Element) : d.blockId ? (drag.xmlAtDragEnd?.(d.blockId) ?? null) : null;
+      return [{ ...base(e, ws), type: "endDrag", blockId: d.blockId, isOutside: drag.outside, xml }];
     }
     case "click": {
       const c = e as Blockly.Events.Click;

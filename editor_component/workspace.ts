@@ -3,7 +3,8 @@
 // silent redraw from the machine's XML.
 import { Blockly } from "./blockly";
 import { adaptEvent, type MachineEvent } from "./events";
-import { dragIsOutside } from "./drag";
+import { dragIsOutside, xmlAtDragEnd } from "./drag";
+import { ValueBubble } from "./value_bubble";
 import { drawXml } from "./xml";
 
 export type ChangeListener = (event: MachineEvent) => void;
@@ -29,7 +30,7 @@ export const GLOW_BLOCK = "blocklyGlowBlock";
 export class EditorWorkspace {
   readonly id: string;
   private readonly listeners: ChangeListener[] = [];
-  private bubble: Blockly.bubbles.TextBubble | null = null;
+  private bubble: ValueBubble | null = null;
   private startScale = 1;
   private flyoutHandle: EditorFlyout | null = null;
   private toolboxHandle: EditorToolbox | null = null;
@@ -37,7 +38,7 @@ export class EditorWorkspace {
   constructor(readonly blockly: Blockly.WorkspaceSvg) {
     this.id = blockly.id;
     byId.set(this.id, this);
-    blockly.addChangeListener((e) => this.deliver(adaptEvent(e, blockly, { outside: dragIsOutside(blockly) })));
+    blockly.addChangeListener((e) => this.deliver(adaptEvent(e, blockly, { outside: dragIsOutside(blockly), xmlAtDragEnd })));
     this.startScale = blockly.options.zoomOptions?.startScale ?? 1;
   }
 
@@ -137,15 +138,12 @@ export class EditorWorkspace {
     path?.classList.toggle(GLOW_BLOCK, on);
   }
 
-  /** Shows a value in a bubble beside a block; the next tap on the workspace takes it away. */
+  /** Shows a value in a bubble under a block; the next touch on the editor takes it away. */
   reportValue(id: string, value: unknown): void {
     this.disposeBubble();
     const block = this.getBlockById(id);
     if (!block) return;
-    const rect = block.getBoundingRectangle();
-    const anchor = new Blockly.utils.Coordinate((rect.left + rect.right) / 2, rect.bottom);
-    this.bubble = new Blockly.bubbles.TextBubble(String(value), this.blockly, anchor, rect);
-    this.bubble.getSvgRoot().classList.add("blocklyValueBubble");
+    this.bubble = new ValueBubble(block, value);
   }
 
   disposeBubble(): void {

@@ -155,7 +155,9 @@ export function drawXml(root: Element, ws: Ws): string[] {
     for (const el of childElements(root)) {
       const n = name(el);
       if (n === "block" || n === "shadow") {
+        const topsBefore = new Set(ws.getTopBlocks(false).map((b) => b.id));
         const block = loadBlock(el, ws);
+        dropStrayShadows(ws, topsBefore, block);
         if (!block) continue;
         ids.push(block.id);
         placeTop(block, el, ws);
@@ -171,6 +173,18 @@ export function drawXml(root: Element, ws: Ws): string[] {
     if (batch) rendered.setResizesEnabled(true);
   }
   return ids;
+}
+
+/**
+ * Removes the shadows that the library made for an input and then could not connect to it
+ * (their kind does not fit): they would lie loose on the workspace.
+ */
+function dropStrayShadows(ws: Ws, topsBefore: Set<string>, drawn: Blockly.Block | null): void {
+  for (const b of ws.getTopBlocks(false)) {
+    if (topsBefore.has(b.id) || b === drawn || !b.isShadow()) continue;
+    warn(`shadow ${b.type} does not fit its input and was left out`);
+    b.dispose(false);
+  }
 }
 
 /** Moves a drawn top block to the place its element gives. */
