@@ -194,7 +194,7 @@ export const it: Readonly<Record<string, string>> = {
   gs_data_variable_e: "Variabile E",
   gs_event_whenflagclicked: "quando il programma parte",
   gs_event_whenthisspriteclicked: "Quando premi il pulsante sopra la scheda madre",
-  gs_light_0_all: "tutte e due le luci",
+  gs_light_0_all: "entrambe le luci",
   gs_light_0_black: "spegni",
   gs_light_0_green: "verde",
   gs_light_0_left: "luce sinistra",

@@ -174,7 +174,7 @@ export const sk: Readonly<Record<string, string>> = {
   Song_list_1: "Veselé Vianoce",
   Song_list_2: "Dva tigre",
   Song_list_3: "Malá hviezdička",
-  Song_list_4: "Lietajúce svätojánske mušky",
+  Song_list_4: "Lietajúce svetlušky",
   guide_dodge_t1: "Ťukni a zapni vyhýbanie sa prekážkam: robot sa sám vyhne tomu, čo má pred sebou",
   guide_dodge_t2: "Pozor: robot vidí len 30 stupňov doľava a doprava a 30 stupňov hore a dole",
   guide_dodge_title: "Režim vyhýbania sa prekážkam",
