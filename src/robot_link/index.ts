@@ -40,7 +40,7 @@ export { Robot, ROBOT_FLAG } from "./robot";
 export type { HardWareInfo, RobotHost, RssiCallback, SendTap } from "./robot";
 export { RobotManage, RobotManager } from "./robot-manage";
 export type { DataCompleteListener } from "./robot-manage";
-export { PortInfo, checkByVersion } from "./port-info";
+export { PortInfo, checkByVersion, withinLimit } from "./port-info";
 export { CheckColor, rgbToHsv } from "./color";
 export type { ColorName, Hsv, Rgb } from "./color";
 export type { RobotTransport, LinkRecord } from "./transport";

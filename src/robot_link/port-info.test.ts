@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { connected, testLink, useSimTime } from "./link-test-support";
-import { PortInfo, checkByVersion } from "./port-info";
+import { PortInfo, checkByVersion, withinLimit } from "./port-info";
 
 useSimTime();
 
@@ -70,6 +70,20 @@ describe("timed port queries", () => {
     expect([robot.orderManager.list, robot.orderManager.indexList]).toEqual([[], []]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(robot.hardWareInfo.hardWare).toEqual([0, 0, 0]);
+  });
+
+  it("gives the fallback and frees the orders when its caller gives up first", async () => {
+    const link = testLink();
+    const robot = await connected(link);
+    link.sims[0].robot.faults.silent = true;
+    const caller = new AbortController();
+    const answer = withinLimit(robot, (r) => r.getUserInterfaceInfo(), 500, "gave up", caller.signal);
+    await vi.advanceTimersByTimeAsync(100);
+    caller.abort();
+    await expect(answer).resolves.toBe("gave up");
+    expect(robot.orderManager.list).toEqual([]);
+    await expect(withinLimit(robot, (r) => r.getUserInterfaceInfo(), 500, "late", caller.signal)).resolves.toBe("late");
+    expect(link.sims[0].robot.requests).toHaveLength(1);
   });
 
   it.each<[string, number[] | undefined]>([

@@ -20,35 +20,39 @@ export function checkByVersion(): 0 | 1 {
 
 /**
  * Runs the robot query against a timer: the first to end gives the result, the timer its fallback.
- * When the timer wins, the query's orders are given up so their ids are free again.
+ * When the timer wins, or the caller aborts first, the query's orders are given up so their ids are
+ * free again and no reply is awaited for ever.
  */
-function withinLimit<T, F>(robot: Robot | null | undefined, ask: (robot: Robot) => Promise<T>, limitMs: number, fallback: F): Promise<T | F> {
-  if (!robot) return Promise.resolve(fallback);
+export function withinLimit<T, F>(
+  robot: Robot | null | undefined,
+  ask: (robot: Robot) => Promise<T>,
+  limitMs: number,
+  fallback: F,
+  signal?: AbortSignal,
+): Promise<T | F> {
+  if (!robot || signal?.aborted) return Promise.resolve(fallback);
   const manager = robot.orderManager;
   const before = new Set<Order>(manager.list);
   const answer = ask(robot);
   const started = manager.list.filter((order) => !before.has(order));
   return new Promise<T | F>((resolve) => {
     let settled = false;
-    const timer = setTimeout(() => {
+    const finish = (value: T | F, giveUp: boolean) => {
       if (settled) return;
       settled = true;
-      resolve(fallback);
-      for (const order of started) manager.cancel(order);
-    }, limitMs);
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", onAbort);
+      resolve(value);
+      if (giveUp) for (const order of started) manager.cancel(order);
+    };
+    const onAbort = () => finish(fallback, true);
+    const timer = setTimeout(() => finish(fallback, true), limitMs);
+    signal?.addEventListener("abort", onAbort);
     answer.then(
-      (value) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(value);
-      },
+      (value) => finish(value, false),
       (error: unknown) => {
         console.log("port query failed", error);
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(fallback);
+        finish(fallback, false);
       },
     );
   });

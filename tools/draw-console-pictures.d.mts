@@ -1,0 +1,1 @@
+export function consolePictures(): Record<string, string>;
