@@ -66,9 +66,9 @@ describe("the console over a connected simulated robot", () => {
     await tapOn(page, ".consoleConnection");
     await runFor(page, 9000); // auto-scan, connect, the view's wait, and the console's port poll
     await settled(page);
-    expect(await page.locator(".connectionLayer").count()).toBe(0);
-    expect(await page.locator(".consoleConnection.bleConnect").count()).toBe(1);
-    expect(await page.locator(".consoleDevice .value").textContent()).toBe("VANTORIX-k1_0001");
+    await expect.poll(() => page.locator(".connectionLayer").count()).toBe(0);
+    await expect.poll(() => page.locator(".consoleConnection.bleConnect").count()).toBe(1);
+    await expect.poll(() => page.locator(".consoleDevice .value").textContent()).toBe("VANTORIX-k1_0001");
     const listed = await rows(page);
     expect(listed).toHaveLength(portRows);
     expect(listed.slice(0, 4)).toEqual(["Port1Ultrasonic sensor", "Port2LED_Matraix_Blue", "Port3Line Tracking Sensor", "Port4None"]);
@@ -80,25 +80,25 @@ describe("the console over a connected simulated robot", () => {
       robot.sensors.temperature = [24, 5];
       robot.sensors.humidity = [51, 0];
     }, NEAR_ROBOT);
-    await runFor(page, 200);
-    expect((await rows(page))[3]).toBe("Port4Temp and Humi Sensor");
+    await runFor(page, 700); // the report, and a port poll after it
+    await expect.poll(async () => (await rows(page))[3]).toBe("Port4Temp and Humi Sensor");
 
     // A live reading: the ultrasonic curve grows by one point every 2000 ms and follows the robot.
     await page.evaluate((id) => ((globalThis as unknown as { simBle: PageSim }).simBle.device(id)!.peripheral.sensors.ultrasonic = 475), NEAR_ROBOT);
     await tapOn(page, ".consolePort >> nth=0");
     await runFor(page, 600);
-    expect(await page.locator(".consolePort.selected").textContent()).toBe("Port1Ultrasonic sensor");
-    expect(await page.evaluate(() => globalThis.consoleChartValues())).toEqual([[47], []]);
+    await expect.poll(() => page.locator(".consolePort.selected").textContent()).toBe("Port1Ultrasonic sensor");
+    await expect.poll(() => page.evaluate(() => globalThis.consoleChartValues())).toEqual([[47], []]);
     await page.evaluate((id) => ((globalThis as unknown as { simBle: PageSim }).simBle.device(id)!.peripheral.sensors.ultrasonic = 1234), NEAR_ROBOT);
     await runFor(page, 2000);
-    expect(await page.evaluate(() => globalThis.consoleChartValues())).toEqual([[47, 123], []]);
+    await expect.poll(() => page.evaluate(() => globalThis.consoleChartValues())).toEqual([[47, 123], []]);
     await runFor(page, 2000);
     await settled(page);
     await screenshot(page, `console-ultrasonic-${name}`);
 
     await tapOn(page, ".consolePort >> nth=3");
     await runFor(page, 4500);
-    expect(await page.evaluate(() => globalThis.consoleChartValues())).toEqual([
+    await expect.poll(() => page.evaluate(() => globalThis.consoleChartValues())).toEqual([
       [24.5, 24.5, 24.5],
       [51, 51, 51],
     ]);
@@ -107,14 +107,14 @@ describe("the console over a connected simulated robot", () => {
 
     await tapOn(page, ".consolePort >> nth=2");
     await runFor(page, 600);
-    expect(await page.locator(".consoleDevicePicture .point").count()).toBe(2);
+    await expect.poll(() => page.locator(".consoleDevicePicture .point").count()).toBe(2);
     await screenshot(page, `console-line-follower-${name}`);
 
     await tapOn(page, ".consoleMyCode");
     expect(await page.evaluate(() => globalThis.consoleHostPushed)).toEqual(["/applist/"]);
     await tapOn(page, ".consoleClose");
     await runFor(page, 100);
-    expect(await page.locator(".consoleModal").count()).toBe(0);
+    await expect.poll(() => page.locator(".consoleModal").count()).toBe(0);
     expect(errors).toEqual([]);
     await close();
   });
