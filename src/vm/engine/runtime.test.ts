@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { block, branch, newTestLog, say, script, testMachine } from "../testing/test-machine";
 import { captureLog, type LogCapture } from "../util/log";
+import { blockUtility } from "./block-utility";
 import { Runtime } from "./runtime";
 import { Target } from "./target";
 import { Thread } from "./thread";
@@ -314,6 +315,32 @@ describe("pending results", () => {
     expect(testLog.pending).toHaveLength(2);
   });
 
+  it("a result that settles after stop all or a restart runs nothing", async () => {
+    const { runtime, load, stage, log: testLog } = testMachine();
+    const events = recordEvents(runtime, [Runtime.VISUAL_REPORT]);
+    load(script("s", "test_hat", block("p", "test_promise"), say("a", "stopped")));
+    load(script("g", "event_whenflagclicked", block("q", "test_promise"), say("b", "restarted")));
+    load('<block id="tap" type="test_promise_reporter" x="0" y="0"></block>');
+    runtime.startHats("test_hat");
+    runtime.startHats("event_whenflagclicked");
+    stage.blocks.blocklyListen({ element: "stackclick", blockId: "tap" }, runtime);
+    runtime.currentStepTime = TICK;
+    runtime._step();
+    runtime.stopAll();
+    runtime.startHats("event_whenflagclicked");
+    runtime._step();
+    expect(testLog.pending.map((p) => p.opcode)).toEqual(["test_promise", "test_promise", "test_promise_reporter", "test_promise"]);
+    testLog.pending[0].resolve(undefined);
+    testLog.pending[1].resolve(1);
+    testLog.pending[2].resolve(42);
+    await settle();
+    runtime._step();
+    runtime._step();
+    expect(testLog.said).toEqual([]);
+    expect(events).toEqual([]);
+    expect(runtime.threads).toHaveLength(1);
+  });
+
   it("a tapped reporter shows its settled value as text", async () => {
     const { runtime, load, stage, log: testLog } = testMachine();
     const events = recordEvents(runtime, [Runtime.VISUAL_REPORT]);
@@ -341,6 +368,24 @@ describe("failures and run state", () => {
     runtime._step();
     expect(testLog.said).toEqual(["ok"]);
     expect(events.map((e) => e[0])).toEqual([Runtime.PROJECT_RUN_START, Runtime.PROJECT_RUN_STOP]);
+  });
+
+  it("never runs a block whose nested reporter threw", () => {
+    const { runtime, load, log: testLog } = testMachine();
+    load(
+      script(
+        "s",
+        "test_hat",
+        '<block id="say" type="test_say"><value name="TEXT"><block id="bad" type="test_throw"></block></value></block>',
+        say("next", "next"),
+      ),
+    );
+    runtime.startHats("test_hat");
+    runtime.currentStepTime = TICK;
+    runtime._step();
+    expect(testLog.said).toEqual([]);
+    expect(runtime.threads).toEqual([]);
+    expect(log.texts("error")).toHaveLength(1);
   });
 
   it("reports glows and run state in order for a one-tick script", () => {
@@ -427,6 +472,35 @@ describe("threads", () => {
     };
     expect(at(6)).toBe(true);
     expect(at(7)).toBe(false);
+  });
+
+  it.each<[string, string, string | null, string[]]>([
+    ["a loop ends the step and runs again at the next", block("f", "test_forever"), "f", []],
+    ["an if goes on with its next block", block("i", "test_if", '<value name="CONDITION"><shadow id="c" type="text"><field name="TEXT">yes</field></shadow></value>'), null, ["after"]],
+  ])("an empty branch: %s", (_name, cBlock, top, said) => {
+    const { runtime, load, stage, log: testLog } = testMachine();
+    load(script("s", null, block("n", "test_count"), cBlock, say("a", "after")));
+    const thread = runtime._pushThread("s", stage);
+    runtime.sequencer.stepThread(thread);
+    runtime.sequencer.stepThread(thread);
+    expect(thread.peekStack()).toBe(top);
+    expect(testLog.counts.get("count")).toBe(1);
+    expect(testLog.said).toEqual(said);
+  });
+
+  it("yields once per level of a recursive procedure that is not warp", () => {
+    const { runtime, load, stage, log: testLog } = testMachine();
+    load(
+      '<block id="def" type="procedures_definition" x="0" y="0"><statement name="custom_block">' +
+        '<shadow id="proto" type="procedures_prototype"><mutation proccode="again" argumentnames="[]" argumentids="[]" argumentdefaults="[]" warp="false"/></shadow>' +
+        '</statement><next><block id="t" type="test_tick"><next><block id="again" type="procedures_call"><mutation proccode="again"/></block></next></block></next></block>',
+    );
+    load(script("s", null, '<block id="call" type="procedures_call"><mutation proccode="again"/></block>'));
+    const thread = runtime._pushThread("s", stage);
+    for (let step = 1; step <= 3; step++) {
+      runtime.sequencer.stepThread(thread);
+      expect(testLog.counts.get("tick")).toBe(step);
+    }
   });
 
   it("reads arguments from the nearest frame that holds any", () => {
@@ -517,6 +591,30 @@ describe("targets, clones and cloud data", () => {
 });
 
 describe("block packages", () => {
+  it("binds primitives to their package, a later package replacing an earlier opcode", () => {
+    const named = (name: string) =>
+      class {
+        readonly name = name;
+        getPrimitives() {
+          return {
+            shared(this: { name: string }) {
+              return this.name;
+            },
+          };
+        }
+        getMonitored() {
+          return { [`${name}_reporter`]: { isSpriteSpecific: name === "b" } };
+        }
+      };
+    const runtime = new Runtime([
+      ["a", named("a")],
+      ["b", named("b")],
+    ]);
+    expect(runtime.getOpcodeFunction("shared")?.({}, blockUtility)).toBe("b");
+    expect([...runtime.monitorBlockInfo.keys()]).toEqual(["a_reporter", "b_reporter"]);
+    expect(runtime.getOpcodeFunction("missing")).toBeUndefined();
+  });
+
   it("registers the robot event hats, restarting and not edge-activated", () => {
     const runtime = new Runtime();
     for (const hat of ["gsh_event_whenflagclicked", "gsh_event_whenthisspriteclicked", "gs_event_whenflagclicked", "gs_event_whenthisspriteclicked"]) {

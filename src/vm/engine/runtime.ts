@@ -721,6 +721,15 @@ export class Runtime extends EventEmitter implements TargetRuntime {
     this.emit(Runtime.MIC_LISTENING, listening);
   }
 
+  // ---- Devices -----------------------------------------------------------------------------
+
+  /** Hands what the host saw (keys, pointer, wheel, user name, camera, cloud) to the named device. */
+  postIOData(device: string, data: unknown): void {
+    if (!Object.hasOwn(this.ioDevices, device)) return;
+    const target = (this.ioDevices as unknown as Record<string, { postData?: (data: unknown) => void }>)[device];
+    if (typeof target.postData === "function") target.postData(data);
+  }
+
   // ---- Hardware extensions -------------------------------------------------------------------
 
   registerPeripheralExtension(extensionId: string, extension: PeripheralExtension): void {

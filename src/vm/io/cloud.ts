@@ -1,5 +1,5 @@
 import type { Target } from "../engine/target";
-import type { Variable } from "../engine/variable";
+import { Variable } from "../engine/variable";
 import { vmLog } from "../util/log";
 
 /** The outside component that keeps cloud variables. */
@@ -38,7 +38,7 @@ export class Cloud {
   }
 
   updateCloudVariable(varUpdate: { name: string; value: unknown }): void {
-    const variable = this.stage ? this.stage.lookupVariableByNameAndType(varUpdate.name, "") : undefined;
+    const variable = this.stage ? this.stage.lookupVariableByNameAndType(varUpdate.name, Variable.SCALAR_TYPE) : undefined;
     if (!variable || !variable.isCloud) {
       vmLog.warn(`Received an update for a cloud variable that does not exist: ${varUpdate.name}`);
       return;
