@@ -110,6 +110,23 @@ describe("the console over a connected simulated robot", () => {
     await expect.poll(() => page.locator(".consoleDevicePicture .point").count()).toBe(2);
     await screenshot(page, `console-line-follower-${name}`);
 
+    await page.evaluate((id) => {
+      const robot = (globalThis as unknown as { simBle: PageSim }).simBle.device(id)!.peripheral;
+      robot.plug(5, 14);
+      robot.plug(6, 13);
+      robot.sensors.gyro = [-12, 45, 300];
+      robot.sensors.color = [82, 0, 0, 200];
+    }, NEAR_ROBOT);
+    await runFor(page, 300);
+    await tapOn(page, ".consolePort >> nth=4");
+    await runFor(page, 600);
+    await expect.poll(() => page.locator(".gyroBox").allTextContents()).toEqual(["X: -12 ⁰", "Y: 45 ⁰", "Z:300 ⁰"]);
+    await screenshot(page, `console-gyro-${name}`);
+    await tapOn(page, ".consolePort >> nth=5");
+    await runFor(page, 600);
+    await expect.poll(() => page.locator(".colorBox").textContent()).toBe("red");
+    await screenshot(page, `console-colour-${name}`);
+
     await tapOn(page, ".consoleMyCode");
     expect(await page.evaluate(() => globalThis.consoleHostPushed)).toEqual(["/applist/"]);
     await tapOn(page, ".consoleClose");
