@@ -436,6 +436,34 @@ describe("failures and run state", () => {
     expect(runtime.threads).toHaveLength(1);
   });
 
+  it.each<[string, boolean, number]>([
+    ["its target", true, 7],
+    ["a target that is gone", false, 0],
+  ])("a monitored reporter of %s updates its monitor: %s", async (_name, targetExists, shown) => {
+    const { runtime, stage } = testMachine();
+    const { MonitorRecord } = await import("./monitor-record");
+    runtime.monitorBlocks.createBlock({
+      id: "m",
+      opcode: "test_value",
+      inputs: {},
+      fields: { VALUE: { name: "VALUE", value: 7 } },
+      next: null,
+      parent: null,
+      shadow: false,
+      topLevel: true,
+      isMonitored: true,
+      targetId: targetExists ? stage.id : "gone",
+    });
+    runtime.requestAddMonitor(MonitorRecord({ id: "m", value: 0 }));
+    const updates: unknown[] = [];
+    runtime.on(Runtime.MONITORS_UPDATE, (state: unknown) => updates.push(state));
+    runtime.currentStepTime = TICK;
+    runtime._step();
+    runtime._step();
+    expect(runtime.getMonitorState().get("m")?.get("value")).toBe(shown);
+    expect(updates).toHaveLength(1);
+  });
+
   it("never starts a run for a monitor thread alone", () => {
     const { runtime } = testMachine();
     const events = recordEvents(runtime, [Runtime.PROJECT_RUN_START]);
