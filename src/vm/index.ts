@@ -68,3 +68,21 @@ export { Mouse } from "./io/mouse";
 export { MouseWheel } from "./io/mouse-wheel";
 export { UserData } from "./io/user-data";
 export { Video } from "./io/video";
+export * as project3 from "./serialization/project3";
+export type { ExtensionRecord, ProjectReadResult, ProjectRuntime, StoredBlock, StoredBlocks } from "./serialization/project3";
+export * as project2 from "./serialization/project2";
+export { emptyStageProject } from "./serialization/project2";
+export { project2_specmap, type LegacyArgument, type LegacyBlockSpec } from "./serialization/project2-specmap";
+export { serializeCostumes, serializeSounds } from "./serialization/serialize-assets";
+export { deserializeCostume, deserializeSound } from "./serialization/deserialize-assets";
+export {
+  DEFAULT_ARCHIVE_LIMITS,
+  readArchive,
+  unpackProjectArchive,
+  writeProjectArchive,
+  type ArchiveFile,
+  type ArchiveLimits,
+  type AssetFile,
+  type ProjectArchive,
+} from "./serialization/archive";
+export { ProjectReadError, checkProject, parseProjectText } from "./serialization/project-check";

@@ -43,7 +43,7 @@ export class FakeRuntime implements TargetRuntime {
   getTargetById(id: string): Target | undefined {
     return this.targets.find((t) => t.id === id);
   }
-  getMonitorState(): { has(id: string): boolean } {
+  getMonitorState(): Map<string, MonitorRecord> {
     return this.monitors;
   }
   addExecutable(target: Target): void {
