@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BlockRecord } from "../engine/block-record";
+import { Runtime } from "../engine/runtime";
 import { Variable } from "../engine/variable";
 import { Sprite } from "../sprites/sprite";
 import type { RenderedTarget } from "../sprites/rendered-target";
@@ -469,6 +470,17 @@ describe("round trips", () => {
     const first = await readAndWrite(text);
     expect(first.text).toBe(text);
     expect((await readAndWrite(first.text)).text).toBe(text);
+  });
+
+  it("writes back the same project through the machine's own runtime", async () => {
+    const runtime = new Runtime();
+    const text = JSON.stringify(fullProject);
+    const { targets } = await deserialize(JSON.parse(text), runtime);
+    for (const target of targets) runtime.addTarget(target);
+    const written = serialize(runtime);
+    (written.meta as Json).agent = null;
+    expect(StringUtil.stringify(written)).toBe(text);
+    expect(runtime.getMonitorState().get("v1")?.sliderMax).toBe(50);
   });
 
   it("reads slider ranges and draggable back", async () => {
