@@ -16,7 +16,7 @@ import { Blocks, defineBlocksWithJsonArray, installCategoryColours } from "./reg
 import { defineShadows } from "./shadows";
 import { installPaletteTaps } from "./taps";
 import { readToolbox } from "./toolbox";
-import { allWorkspaces, workspaceById, wrap, type EditorWorkspace } from "./workspace";
+import { allWorkspaces, EditorWorkspace, workspaceById, wrap } from "./workspace";
 import { textToDom } from "./xml";
 
 export type EditorKind = "vertical" | "horizontal";
@@ -28,6 +28,8 @@ export interface EditorSetup {
   afterInject?: (ws: EditorWorkspace) => void;
   /** Extra options every injection of this editor gets. */
   defaults?: Partial<InjectOptions>;
+  /** The code text of a workspace, for the page's debug strip. */
+  workspaceToCode?: (ws: Blockly.Workspace) => string;
 }
 
 /** Zoom operations as the coding pages call them: (event, workspace). */
@@ -101,6 +103,10 @@ export function createBlockEditor(setup: EditorSetup) {
       removeLayers();
       removeStyles();
     },
+    /** The code text of a workspace (the horizontal editor's debug strip); undefined in the vertical editor. */
+    workspaceToCode: setup.workspaceToCode
+      ? (ws: EditorWorkspace | Blockly.Workspace) => setup.workspaceToCode!(ws instanceof EditorWorkspace ? ws.blockly : ws)
+      : undefined,
     /** The library itself, for what the wrapper does not cover. */
     Blockly,
   };

@@ -2,6 +2,7 @@
 import { installBlockEditor } from "./api";
 import { announcePalette, installHorizontal } from "./horizontal/setup";
 import { RENDERER_NAME } from "./horizontal/renderer";
+import { workspaceToCode } from "./horizontal/code";
 
 installHorizontal();
 installBlockEditor({
@@ -9,4 +10,5 @@ installBlockEditor({
   renderer: RENDERER_NAME,
   defaults: { toolboxPosition: "end", horizontalLayout: true },
   afterInject: announcePalette,
+  workspaceToCode,
 });

@@ -89,7 +89,11 @@ export function injectEditor(container: string | Element, options: InjectOptions
 
 function finishPageClasses(ws: Blockly.WorkspaceSvg): void {
   const toolbox = ws.getToolbox() as Blockly.Toolbox | null;
-  toolbox?.HtmlDiv?.classList.add("blocklyToolboxDiv");
+  if (!toolbox?.HtmlDiv) return;
+  toolbox.HtmlDiv.classList.add("blocklyToolboxDiv");
+  // The class brings the menu's own spacing: measure it again so the palette starts beside it.
+  toolbox.position();
+  Blockly.svgResize(ws);
 }
 
 function loadSounds(ws: Blockly.WorkspaceSvg): void {

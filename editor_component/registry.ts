@@ -1,9 +1,11 @@
 // The registry of block types. A definition is an initialiser (`init`) run for every new block;
 // it may declare the block from one record (`jsonInit`) with a label of "%1" placeholders, its
 // arguments, its connections and the name of its colour set (`category`: "motion", "looks",
-// "sound" or "sounds", "control", "event", "sensing", "operators", "data", "more", ...).
+// "sound" or "sounds", "control", "event", "sensing", "operators", "data", "more", ...), and
+// whether the palette shows a checkbox beside it (`checkboxInFlyout`, for reporters).
 import { Blockly } from "./blockly";
 import { colourSet } from "./colours";
+import { addFlyoutCheckbox } from "./fields/flyout_checkbox";
 
 export const Blocks = Blockly.Blocks;
 
@@ -27,6 +29,12 @@ export function installCategoryColours(): void {
   const proto = Blockly.Block.prototype as unknown as { jsonInit: (json: JsonDef) => void };
   const jsonInit = proto.jsonInit;
   proto.jsonInit = function (this: Blockly.Block, json: JsonDef) {
+    if ("checkboxInFlyout" in json) {
+      const { checkboxInFlyout, ...rest } = json;
+      this.jsonInit(rest);
+      if (checkboxInFlyout === true && this.workspace.isFlyout) addFlyoutCheckbox(this);
+      return;
+    }
     const setName = json.colourSet ?? json.category;
     if (typeof setName === "string" && json.style === undefined && json.colour === undefined && colourSet(setName)) {
       const isHat = json.previousStatement === undefined && json.output === undefined && json.nextStatement !== undefined;

@@ -48,7 +48,7 @@ export function defineTestBlocks(kind: EditorKind): void {
       },
       { type: "test_repeat", message0: "repeat %1 %2", args0: [{ type: "input_value", name: "TIMES", check: "Number" }, { type: "input_statement", name: "SUBSTACK" }], previousStatement: null, nextStatement: null, category: "control" },
       { type: "test_forever", message0: "forever %1", args0: [{ type: "input_statement", name: "SUBSTACK" }], previousStatement: null, category: "control" },
-      { type: "test_distance", message0: "distance", output: "Number", category: "sensing" },
+      { type: "test_distance", message0: "distance", output: "Number", category: "sensing", checkboxInFlyout: true },
       { type: "test_touching", message0: "touching?", output: "Boolean", category: "sensing" },
       { type: "test_matrix", message0: "show %1", args0: [{ type: "input_value", name: "VALUE" }], previousStatement: null, nextStatement: null, category: "more" },
     ]);

@@ -77,6 +77,30 @@ describe("the vertical workspace", () => {
     await ed.close();
   });
 
+  it("a reporter's checkbox in the palette reports a checkbox change, and a block taken out has none", async () => {
+    const ed = await withScript(browser, PHONE);
+    const page = ed.page;
+    await page.evaluate(() => (window as unknown as Win).ws.getToolbox()!.selectCategoryByIndex(4));
+    await page.waitForTimeout(300);
+    const box = await page.locator("svg.blocklyFlyout .vxFlyoutCheckbox").first().boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.waitForTimeout(150);
+    await screenshot(page, "editor-flyout-checkbox-phone");
+    const changes = await page.evaluate(() => (window as unknown as Win).flyoutEvents.filter((e) => e.type === "change" || e.element === "stackclick"));
+    expect(changes).toEqual([expect.objectContaining({ type: "change", element: "checkbox", newValue: true, oldValue: false })]);
+    const from = await blockPoint(page, { workspace: "flyout", type: "test_distance" });
+    await drag(page, { x: from.x + 30, y: from.y }, { x: 450, y: 250 });
+    await page.waitForTimeout(200);
+    const taken = await page.evaluate(() => {
+      const block = (window as unknown as Win).ws.getAllBlocks().find((b) => b.type === "test_distance");
+      return { fields: block?.inputList.flatMap((i) => i.fieldRow).length, xml: block ? globalThis.BlockEditor!.Xml.domToText(globalThis.BlockEditor!.Xml.blockToDom(block)) : "" };
+    });
+    expect(taken.fields).toBe(1);
+    expect(taken.xml).not.toMatch(/<field/);
+    expect(ed.errors).toEqual([]);
+    await ed.close();
+  });
+
   it.each([
     ["phone", PHONE],
     ["tablet", TABLET],

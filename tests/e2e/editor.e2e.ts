@@ -38,6 +38,12 @@ describe("block editor scripts", () => {
     await page.evaluate(() => (window as unknown as Win).ws.getToolbox()!.selectCategoryByIndex(1));
     await settle(ed, 300);
     expect(await page.evaluate(() => document.querySelectorAll(".categorySelected").length)).toBe(1);
+    // The palette opens beside the menu, not under it.
+    const edges = await page.evaluate(() => ({
+      menu: Math.round(document.querySelector(".blocklyToolboxDiv")!.getBoundingClientRect().right),
+      palette: Math.round(document.querySelector("svg.blocklyFlyout")!.getBoundingClientRect().left),
+    }));
+    expect(edges.palette).toBeGreaterThanOrEqual(edges.menu - 1);
     await screenshot(page, `editor-${kind}-${name}`);
     expect(ed.errors).toEqual([]);
     await ed.close();
@@ -164,6 +170,10 @@ describe("the horizontal editor", () => {
     expect(geo.in2.x - geo.in1.x).toBe(geo.w1);
     expect(geo.in1.y + geo.h1 / 2).toBeCloseTo(geo.loop.y + geo.hLoop / 2, 5);
     await screenshot(ed.page, "editor-horizontal-tablet");
+    // The debug strip's code of the workspace: the strip, then the loop holding its two tiles.
+    expect(await ed.page.evaluate(() => globalThis.BlockEditor!.workspaceToCode!((window as unknown as Win).ws))).toBe(
+      "test_h_flag\ntest_h_go\ntest_h_light\n\ntest_h_repeat(TIMES=3) {\n  test_h_go\n  test_h_beep\n}",
+    );
     await ed.close();
   });
 });
