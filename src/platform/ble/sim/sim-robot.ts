@@ -15,7 +15,7 @@ const NOTIFY_CHUNK = 20;
 
 /** Sensor readings; each missing one follows its default curve over time. */
 export interface SimSensors {
-  /** Distance in cm. */
+  /** Distance in tenths of a centimetre: the app divides it by 10. */
   ultrasonic: number;
   /** Line follower bits. */
   line: number;
@@ -135,7 +135,7 @@ const wave = (t: number, periodMs: number, low: number, high: number) =>
 /** Readings that move slowly, so charts and consoles show life. */
 function defaultSensors(t: number): SimSensors {
   return {
-    ultrasonic: wave(t, 12000, 20, 120),
+    ultrasonic: wave(t, 12000, 200, 1200),
     line: [0b001, 0b011, 0b010, 0b110, 0b100][Math.floor(t / 2000) % 5] ?? 0,
     sixLine: [0, 1, 1, 1, 1, 0],
     light: wave(t, 9000, 200, 800),
