@@ -6,7 +6,7 @@ import { captureLog, type LogCapture } from "../util/log";
 import { deserialize, emptyStageProject } from "./project2";
 import { project2_specmap, type LegacyBlockSpec } from "./project2-specmap";
 import { ProjectReadError } from "./project-check";
-import { serialize } from "./project3";
+import { deserialize as deserializeProject, serialize } from "./project3";
 
 type Json = Record<string, unknown>;
 
@@ -310,6 +310,21 @@ describe("variables, sprites and monitors", () => {
 describe("damaged legacy projects", () => {
   let nested: unknown[] = ["show"];
   for (let i = 0; i < 500; i++) nested = ["doForever", [nested]];
+  let deepObject: Json = {};
+  for (let i = 0; i < 500; i++) deepObject = { inner: deepObject };
+
+  it("keeps lists and objects out of fields and variables, so the project can be written and read again", async () => {
+    const runtime = new FakeSpriteRuntime();
+    const { stage: target } = await read(
+      { objName: "Stage", variables: [{ name: "v", value: { x: 1 } }], scripts: [[0, 0, [["setVar:to:", ["xpos"], 1], ["setGraphicEffect:to:", { a: 1 }, 1]]]] },
+      runtime,
+    );
+    expect(Object.values(target.variables)[0].value).toBe(0);
+    expect(one(target, "data_setvariableto").fields.VARIABLE.value).toBe("");
+    expect(one(target, "looks_seteffectto").fields.EFFECT.value).toBe("");
+    runtime.targets.push(target);
+    await expect(deserializeProject(serialize(runtime), new FakeSpriteRuntime())).resolves.toBeDefined();
+  });
 
   it.each<[string, unknown, RegExp]>([
     ["a list instead of an object", [], /must be an object/],
@@ -318,6 +333,8 @@ describe("damaged legacy projects", () => {
     ["a script without blocks", { objName: "Stage", scripts: [[0, 0, "show"]] }, /a script must be \[x, y, blocks\]/],
     ["blocks nested without end", { objName: "Stage", scripts: [[0, 0, [nested]]] }, /nests its blocks too deeply/],
     ["a child that is not an object", { objName: "Stage", children: [5] }, /child 1: it must be an object/],
+    ["a monitor argument nested without end", { objName: "Stage", children: [{ cmd: "forward:", param: [nested], target: "Stage" }] }, /too deeply/],
+    ["a value nested without end", { objName: "Stage", variables: [{ name: "v", value: deepObject }] }, /too deeply/],
   ])("fails on %s and changes nothing", async (_name, object, message) => {
     const runtime = new FakeSpriteRuntime();
     await expect(deserialize(object, runtime)).rejects.toThrow(ProjectReadError);

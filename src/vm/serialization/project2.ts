@@ -51,7 +51,7 @@ export const emptyStageProject = JSON.stringify({
 
 const CORE_PREFIXES = new Set(["argument", "control", "data", "event", "looks", "math", "motion", "operator", "procedures", "sensing", "sound"]);
 const NUMBER_SHADOWS = new Set(["math_number", "math_whole_number", "math_positive_number", "math_integer", "math_angle"]);
-// Legacy scripts nest only through reporters and branches; deeper lists are not a real project.
+// Legacy scripts nest only through reporters and branches; anything deeper is not a real project.
 const MAX_NESTING = 200;
 
 /** What the reader remembers between a whole-project read and later sprite reads on one runtime. */
@@ -94,17 +94,20 @@ interface BlockReading {
 /** A legacy value as text; lists and objects, which no name should be, read as empty. */
 const textOf = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" || typeof value === "boolean" ? String(value) : "";
+/** Values kept in fields and variables; a list or object there would not survive being written. */
+const scalarOr = (value: unknown, fallback: ScalarValue): ScalarValue =>
+  typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : fallback;
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const objects = (value: unknown): Json[] => list(value).filter(isObject);
 const variableKey = (name: string, type: string) => `${type}\u0000${name}`;
 
 // ---- Checking -----------------------------------------------------------------------------
 
-/** Nested lists of a script, bounded so a hostile file cannot exhaust the stack. */
+/** Nested lists and objects, bounded so a hostile file cannot exhaust the stack. */
 function checkNesting(value: unknown, depth: number): void {
-  if (!Array.isArray(value)) return;
+  if (typeof value !== "object" || value === null) return;
   if (depth > MAX_NESTING) throw new ProjectReadError("The legacy project nests its blocks too deeply.");
-  for (const item of value) checkNesting(item, depth + 1);
+  for (const item of Array.isArray(value) ? value : Object.values(value)) checkNesting(item, depth + 1);
 }
 
 function checkLegacyObject(object: unknown, where: string, depth: number): void {
@@ -121,7 +124,6 @@ function checkLegacyObject(object: unknown, where: string, depth: number): void 
     if (!Array.isArray(script) || !Array.isArray(script[2])) {
       throw new ProjectReadError(`${where} ("${object.objName}"): a script must be [x, y, blocks].`);
     }
-    checkNesting(script[2], 0);
   }
   list(object.children).forEach((child, i) => checkLegacyObject(child, `${where} child ${i + 1}`, depth + 1));
 }
@@ -200,7 +202,7 @@ function readInput(record: LegacyRecord, item: LegacyArgument, element: unknown,
     vmLog.warn(`Unknown input operation for input ${name} of opcode ${record.opcode}.`);
   } else if (inputOp !== "boolean" && inputOp !== "substack") {
     const fieldName = shadowFieldName(inputOp, name);
-    const field: BlockField = { name: fieldName, value: shadowValue(inputOp, element, covered) };
+    const field: BlockField = { name: fieldName, value: scalarOr(shadowValue(inputOp, element, covered), "") };
     if (inputOp === "event_broadcast_menu") {
       if (reading.addBroadcast) field.id = reading.addBroadcast(field.value, field);
       if (item.variableType !== undefined) field.variableType = item.variableType;
@@ -217,8 +219,8 @@ function readInput(record: LegacyRecord, item: LegacyArgument, element: unknown,
 
 function readField(record: LegacyRecord, item: LegacyArgument, element: unknown, reading: BlockReading): void {
   const name = item.fieldName ?? "";
-  const field: BlockField = { name, value: element };
-  if (name === "CURRENTMENU") field.value = element === "day of week" ? "DAYOFWEEK" : String(element).toUpperCase();
+  const field: BlockField = { name, value: scalarOr(element, "") };
+  if (name === "CURRENTMENU") field.value = element === "day of week" ? "DAYOFWEEK" : textOf(element).toUpperCase();
   else if (name === "VARIABLE") field.id = reading.lookup(element, Variable.SCALAR_TYPE);
   else if (name === "LIST") field.id = reading.lookup(element, Variable.LIST_TYPE);
   else if (name === "BROADCAST_OPTION" && reading.addBroadcast) field.id = reading.addBroadcast(element, field);
@@ -492,8 +494,8 @@ async function readObject(object: Json, topLevel: boolean, reading: Reading): Pr
 
   if (topLevel) state.variableIds.clear();
   const lookup: VariableLookup = (name, type) => {
-    const key = variableKey(String(name), type);
-    const made = `${target.id}-${String(name)}-${type}`;
+    const key = variableKey(textOf(name), type);
+    const made = `${target.id}-${textOf(name)}-${type}`;
     if (topLevel) {
       state.variableIds.set(key, made);
       return made;
@@ -516,7 +518,7 @@ async function readObject(object: Json, topLevel: boolean, reading: Reading): Pr
   for (const entry of objects(object.variables)) {
     const name = textOf(entry.name);
     const variable = new Variable(lookup(name, Variable.SCALAR_TYPE), name, Variable.SCALAR_TYPE, false);
-    variable.value = (entry.value ?? 0) as ScalarValue;
+    variable.value = scalarOr(entry.value, 0);
     if (entry.isPersistent === true && topLevel && runtime.canAddCloudVariable()) {
       variable.isCloud = true;
       runtime.addCloudVariable();
@@ -608,7 +610,7 @@ function readMonitor(monitor: Json, targets: RenderedTarget[], reading: Reading)
     vmLog.warn(`Cannot create monitor for target that cannot be found by name: ${String(targetName)}`);
     return;
   }
-  const lookup: VariableLookup = (name, type) => state.variableIds.get(variableKey(String(name), type)) ?? `${target.id}-${String(name)}-${type}`;
+  const lookup: VariableLookup = (name, type) => state.variableIds.get(variableKey(textOf(name), type)) ?? `${target.id}-${textOf(name)}-${type}`;
   const reading2: BlockReading = { lookup, addBroadcast: null, extensions, expectedArgument: null, comments: null, counter: null };
   const [record] = readOne([command, monitor.param] as LegacyBlock, reading2);
   if (!record) return;
@@ -661,6 +663,7 @@ export async function deserialize(
   isSprite = false,
   archive?: ProjectArchive | null,
 ): Promise<ProjectReadResult> {
+  checkNesting(object, 0);
   checkLegacyObject(object, isSprite ? "The sprite" : "The project", 0);
   if (!Object.hasOwn(object as Json, "objName")) throw new ProjectReadError("A legacy project or sprite must have an objName.");
   const reading: Reading = {

@@ -174,7 +174,7 @@ describe("writing blocks", () => {
         topLevel: true,
         comment: "c1",
         mutation,
-        fields: { VARIABLE: { name: "VARIABLE", value: "score", id: "var1", variableType: "" }, MODE: { name: "MODE", value: "up" } },
+        fields: { VARIABLE: { name: "VARIABLE", value: "score", id: "var1", variableType: "" }, MODE: { name: "MODE", value: "up", id: null } },
       }),
     });
     expect(stored.a).toMatchObject({ fields: { VARIABLE: ["score", "var1"], MODE: ["up"] }, mutation, comment: "c1" });
@@ -481,6 +481,25 @@ describe("round trips", () => {
     (written.meta as Json).agent = null;
     expect(StringUtil.stringify(written)).toBe(text);
     expect(runtime.getMonitorState().get("v1")?.sliderMax).toBe(50);
+  });
+
+  it("writes a script made in the editor, and reads and writes it back the same", async () => {
+    const { runtime, stage } = stageWith();
+    const xml =
+      '<block type="event_whenflagclicked" id="hat" x="107" y="148"><next><block type="gs_motion_move" id="move">' +
+      '<value name="SPEED"><shadow type="math_positive_number" id="num"><field name="NUM">3</field></shadow></value>' +
+      '<value name="TIME"><shadow type="math_number" id="t"><field name="NUM">1</field></shadow><block type="operator_add" id="add">' +
+      '<value name="NUM1"><shadow type="math_number" id="a1"><field name="NUM">2</field></shadow></value></block></value>' +
+      '<field name="PORT">A</field></block></next></block>';
+    stage.blocks.blocklyListen({ type: "create", blockId: "hat", xml }, runtime);
+    const written = serialize(runtime);
+    (written.meta as Json).agent = null;
+    const blocks = (written.targets as Json[])[0].blocks as Record<string, StoredBlock>;
+    expect(blocks.hat).toMatchObject({ x: 107, y: 148, topLevel: true });
+    expect(blocks.move).toMatchObject({ inputs: { SPEED: [1, [5, "3"]], TIME: [3, "add", [4, "1"]] }, fields: { PORT: ["A"] } });
+    expect(Object.keys(blocks)).toEqual(["hat", "move", "add"]);
+    const text = StringUtil.stringify(written);
+    expect((await readAndWrite(text)).text).toBe(text);
   });
 
   it("reads slider ranges and draggable back", async () => {

@@ -145,7 +145,8 @@ function storedBlockOf(block: BlockRecord): StoredBlock {
   const fields = emptyRecord<[unknown] | [unknown, unknown]>();
   for (const name of Object.keys(block.fields)) {
     const field = block.fields[name];
-    setOwn(fields, name, Object.hasOwn(field, "id") && field.id !== undefined ? [field.value, field.id] : [field.value]);
+    // The editor gives every field an id member, null unless it names a variable, list or message.
+    setOwn(fields, name, field.id !== undefined && field.id !== null ? [field.value, field.id] : [field.value]);
   }
   const stored: StoredBlock = {
     opcode: block.opcode,
