@@ -608,7 +608,7 @@ function readComments(object: Json, target: RenderedTarget): void {
 }
 
 const TARGET_MEMBERS = ["x", "y", "direction", "size", "visible", "currentCostume", "rotationStyle", "isStage", "draggable"] as const;
-const SOUND_MEMBERS = ["tempo", "volume", "videoTransparency", "videoState", "textToSpeechLanguage"] as const;
+const STAGE_MEDIA_MEMBERS = ["tempo", "volume", "videoTransparency", "videoState", "textToSpeechLanguage"] as const;
 
 async function readTarget(
   object: Json,
@@ -634,7 +634,7 @@ async function readTarget(
   const target = sprite.createClone(isStage ? StageLayering.BACKGROUND_LAYER : StageLayering.SPRITE_LAYER);
   created.push(target);
   const settable = target as unknown as Json;
-  for (const key of SOUND_MEMBERS) if (has(object, key)) settable[key] = object[key];
+  for (const key of STAGE_MEDIA_MEMBERS) if (has(object, key)) settable[key] = object[key];
   readVariables(object, target, runtime);
   readComments(object, target);
   for (const key of TARGET_MEMBERS) if (has(object, key)) settable[key] = object[key];
