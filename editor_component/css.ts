@@ -42,17 +42,17 @@ img.vxCategoryIcon { visibility: visible; background: none; width: 28px; height:
 }
 .blocklyDropDownDivNumber .blocklyDropDownArrow { display: none !important; }
 .blocklyDropDownDivNumber .blocklyDropDownContent { max-height: none !important; overflow: visible !important; }
-.vxNumberPad { width: 14rem; max-width: 90vw; background: #fff; border-radius: 16px; overflow: hidden; font: 700 20px "Nunito", "Trebuchet MS", Arial, sans-serif; color: #24264a; box-shadow: 0 8px 30px rgba(0,0,0,.35); user-select: none; }
-.vxPadHead { display: flex; align-items: center; height: 2.6rem; padding: 0 6px 0 14px; background: #eef2fb; gap: 4px; }
-.vxPadTitle { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 22px; }
-.vxPadClose, .vxPadBack { border: 0; background: #d9e0f0; color: #24264a; width: 32px; height: 32px; border-radius: 50%; font: inherit; font-size: 18px; line-height: 1; padding: 0; }
-.vxPadKeys { display: grid; grid-template-columns: repeat(3, 1fr); }
-.vxPadKey { height: 2.6rem; border: 0; border-top: 1px solid #e3e7f2; border-right: 1px solid #e3e7f2; background: #fff; font: inherit; color: inherit; }
+.vxNumberPad { width: 12.003rem; max-width: 90vw; background: #fff; border-radius: 0.48rem; overflow: hidden; font: 700 0.72rem "Nunito", "Trebuchet MS", Arial, sans-serif; color: #24264a; box-shadow: 0 0.24rem 0.9rem rgba(0,0,0,.35); user-select: none; }
+.vxPadHead { display: flex; align-items: center; height: 1.92048rem; padding: 0 0.2rem 0 0.48rem; background: #eef2fb; gap: 0.16rem; }
+.vxPadTitle { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 0.8rem; }
+.vxPadClose, .vxPadHead .vxPadBack { border: 0; background: #d9e0f0; color: #24264a; width: 1.28rem; height: 1.28rem; border-radius: 50%; font: inherit; font-size: 0.64rem; line-height: 1; padding: 0; flex: none; }
+.vxPadKeys { display: grid; grid-template-columns: repeat(3, 4.001rem); }
+.vxPadKey { height: 1.92048rem; border: 0; border-top: 1px solid #e3e7f2; border-right: 1px solid #e3e7f2; background: #fff; font: inherit; color: inherit; padding: 0; }
 .vxPadKeys .vxPadKey:nth-child(3n) { border-right: 0; }
 .vxPadKey:active { opacity: 0.5; }
 .vxPadKeyOff { color: #c0c6d6; }
 .vxPadFoot { display: flex; border-top: 1px solid #e3e7f2; }
-.vxPadFoot button { flex: 1; height: 2.6rem; border: 0; font: inherit; font-size: 22px; }
+.vxPadFoot button { flex: 1; height: 1.92048rem; border: 0; font: inherit; font-size: 0.8rem; padding: 0; }
 .vxPadFoot .footerCancel { background: #f2f4fa; color: #8b93ad; }
 .vxPadFoot .footerConfirm { background: #4cbf56; color: #fff; }
 `;

@@ -56,6 +56,9 @@ describe("field editors", () => {
     const at = await fieldCentre(page, "num");
     await page.touchscreen.tap(at.x, at.y);
     await page.waitForSelector(".blocklyDropDownDivNumber .vxNumberPad", { state: "visible" });
+    // The pad lies wholly on the phone's screen, at the app's root font.
+    const pad = await page.evaluate(() => document.querySelector(".vxNumberPad")!.getBoundingClientRect().toJSON() as DOMRect);
+    expect(pad.top >= 0 && pad.left >= 0 && pad.bottom <= 375 && pad.right <= 667).toBe(true);
     expect(await page.evaluate(() => document.querySelectorAll(".blocklyWidgetDiv").length)).toBe(1);
     await screenshot(page, "editor-number-pad-phone");
     for (const key of ["2", "5"]) await tapElement(page, `.vxPadKey[data-key="${key}"]`);

@@ -15,6 +15,10 @@ export function editorPageHtml(kind: EditorKind): string {
 <title>editor test</title>
 <style>
 html, body { margin: 0; height: 100%; overflow: hidden; background: #171937; }
+/* The root font the app shell sets by screen width. */
+html { font-size: 16px; }
+@media screen and (min-width: 667px) { html { font-size: 25.0125px; } }
+@media screen and (min-width: 1024px) { html { font-size: 38.4px; } }
 .blocklyBody { position: absolute; inset: 0; }
 #blocklyDiv { position: absolute; inset: 0; }
 </style></head>
@@ -57,6 +61,31 @@ export function defineTestBlocks(kind: EditorKind): void {
     const cmd = (type: string, icon: string, category: string) => ({ type, message0: "%1", args0: [{ type: "field_image", src: `${media}${icon}`, width: 40, height: 40, alt: "Wait" }], previousStatement: null, nextStatement: null, category });
     BE.defineBlocksWithJsonArray([
       hat("test_h_flag", "gs_icons/toolbox/start.svg"),
+      {
+        type: "test_h_speed",
+        message0: "%1",
+        args0: [
+          {
+            type: "field_icon_menu",
+            name: "CHOICE",
+            options: [
+              { src: `${media}gs_icons/toolbox/motion.svg`, value: "slow", alt: "slow", src2: `${media}gs_icons/toolbox/start.svg` },
+              { src: `${media}gs_icons/toolbox/sound.svg`, value: "fast", alt: "fast", src2: `${media}gs_icons/toolbox/light.svg` },
+            ],
+          },
+        ],
+        output: null,
+        category: "motion",
+      },
+      {
+        type: "test_h_drive",
+        message0: "%1 %2",
+        args0: [{ type: "field_image", src: `${media}gs_icons/toolbox/motion.svg`, width: 40, height: 40, alt: "drive" }, { type: "input_value", name: "SPEED" }],
+        inputsInline: true,
+        previousStatement: null,
+        nextStatement: null,
+        category: "motion",
+      },
       cmd("test_h_go", "gs_icons/toolbox/motion.svg", "motion"),
       cmd("test_h_beep", "gs_icons/toolbox/sound.svg", "sounds"),
       cmd("test_h_light", "gs_icons/toolbox/light.svg", "looks"),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { launch, PHONE, screenshot, TABLET } from "./browser";
+import { launch, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
 import { openEditor, type EditorKind, type EditorPage } from "./editor-page";
 import { blockBox, blockPoint, drag, type Box } from "./editor-drag";
 
@@ -101,7 +101,7 @@ describe("the horizontal editor", () => {
     await browser?.close();
   });
 
-  async function open(size = TABLET) {
+  async function open(size: ScreenSize = TABLET) {
     const ed = await openEditor(browser, inject("baseUrl"), "horizontal", size);
     await ed.page.evaluate((xml) => (window as unknown as Win).ws.drawXml(globalThis.BlockEditor!.Xml.textToDom(xml)), STRIP);
     return ed;
@@ -147,6 +147,41 @@ describe("the horizontal editor", () => {
       return { alone: !a.getParent() && !a.getNextBlock(), afterHat: ws.getBlockById("hat")!.getNextBlock()?.id };
     });
     expect(state).toEqual({ alone: true, afterHat: "b" });
+    await ed.close();
+  });
+
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ] as [string, ScreenSize][])("a picture menu opens with its pictures, and the block shows the chosen option's own picture (%s)", async (name, size) => {
+    const ed = await open(size);
+    const page = ed.page;
+    await page.evaluate(() =>
+      (window as unknown as Win).ws.drawXml(
+        globalThis.BlockEditor!.Xml.textToDom(
+          '<xml><block type="test_h_drive" id="drive" x="60" y="150"><value name="SPEED"><shadow type="test_h_speed" id="speed"><field name="CHOICE">slow</field></shadow></value></block></xml>',
+        ),
+      ),
+    );
+    await settle(ed);
+    const shows = () => page.evaluate(() => (window as unknown as Win).ws.getBlockById("speed")!.getSvgRoot().querySelector("image")!.getAttribute("xlink:href") ?? "");
+    expect(await shows()).toMatch(/start\.svg$/);
+    const field = await page.evaluate(() => {
+      const r = (window as unknown as Win).ws.getBlockById("speed")!.getSvgRoot().getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    await page.mouse.click(field.x, field.y);
+    await page.waitForSelector(".blocklyDropDownDiv .blocklyMenuItem img", { state: "visible" });
+    await settle(ed, 300);
+    const pictures = await page.evaluate(() => Array.from(document.querySelectorAll(".blocklyDropDownDiv .blocklyMenuItem img")).map((i) => i.getAttribute("src")));
+    expect(pictures.map((p) => p?.replace(/^.*\//, ""))).toEqual(["motion.svg", "sound.svg"]);
+    await screenshot(page, `editor-horizontal-menu-${name}`);
+    const second = await page.locator(".blocklyDropDownDiv .blocklyMenuItem").nth(1).boundingBox();
+    await page.mouse.click(second!.x + second!.width / 2, second!.y + second!.height / 2);
+    await settle(ed, 300);
+    expect(await page.evaluate((): unknown => (window as unknown as Win).ws.getBlockById("speed")!.getFieldValue("CHOICE") as unknown)).toBe("fast");
+    expect(await shows()).toMatch(/light\.svg$/);
+    expect(ed.errors).toEqual([]);
     await ed.close();
   });
 
