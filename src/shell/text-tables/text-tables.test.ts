@@ -4,7 +4,7 @@ import { allKeys, keyFamilies, tableCodes, tableShapes, textTables, translatedKe
 // Languages whose texts are still being written: their tables are checked for stray keys and
 // slots only. A language leaves this list once its file holds every text it translates.
 const stillBeingWritten: readonly TableCode[] = [
-  "nl",
+  
 ];
 
 const keysOf = (code: TableCode) => Object.keys(textTables[code]);
