@@ -19,6 +19,17 @@ import type { BlockField, BlockRecord } from "./block-record";
 import { BlockContainer } from "./blocks";
 import type { BlockPrimitive } from "./execute";
 import { MonitorRecord } from "./monitor-record";
+import {
+  getBlocksJSON,
+  getBlocksXML,
+  getLabelForOpcode,
+  makeMessageContextForTarget,
+  refreshExtensionPrimitives,
+  registerExtensionPrimitives,
+  type BlockJson,
+  type CategoryInfo,
+} from "./extension-blocks";
+import type { PreparedExtensionInfo } from "../extension-support/extension-info";
 import { Profiler, type ProfilerFrame } from "./profiler";
 import { Sequencer } from "./sequencer";
 import { StageLayering } from "./stage-layering";
@@ -116,7 +127,7 @@ export class Runtime extends EventEmitter implements TargetRuntime {
   monitorBlocks = new BlockContainer(true);
   _editingTarget: Target | null = null;
   _primitives = new Map<string, BlockPrimitive>();
-  _blockInfo: unknown[] = [];
+  _blockInfo: CategoryInfo[] = [];
   _hats = new Map<string, HatInfo>();
   _edgeActivatedHatValues = new Map<string, unknown>();
   _scriptGlowsPreviousFrame: string[] = [];
@@ -208,6 +219,32 @@ export class Runtime extends EventEmitter implements TargetRuntime {
 
   clearEdgeActivatedValues(): void {
     this._edgeActivatedHatValues.clear();
+  }
+
+  // ---- Extension categories ------------------------------------------------------------------
+
+  _registerExtensionPrimitives(extensionInfo: PreparedExtensionInfo): void {
+    registerExtensionPrimitives(this, extensionInfo);
+  }
+
+  _refreshExtensionPrimitives(extensionInfo: PreparedExtensionInfo): void {
+    refreshExtensionPrimitives(this, extensionInfo);
+  }
+
+  getBlocksXML(): string {
+    return getBlocksXML(this);
+  }
+
+  getBlocksJSON(): Array<BlockJson | null> {
+    return getBlocksJSON(this);
+  }
+
+  getLabelForOpcode(extendedOpcode: string): { category: "extension"; label: string } | undefined {
+    return getLabelForOpcode(this, extendedOpcode);
+  }
+
+  makeMessageContextForTarget(target?: Target | null): Record<string, unknown> {
+    return makeMessageContextForTarget(target);
   }
 
   // ---- Attached services ---------------------------------------------------------------------

@@ -1,0 +1,25 @@
+import type { Runtime } from "../engine/runtime";
+import type { ExtensionPack } from "../extension-support/extension-manager";
+
+export type ExtensionPackClass = new (runtime: Runtime) => ExtensionPack;
+
+/** Fetches a pack's class when the pack is first loaded. */
+export type ExtensionLoader = () => Promise<ExtensionPackClass>;
+
+/** The packs that can be loaded by id; null for a pack that this build does not carry yet. */
+export type BuiltinExtensionTable = Readonly<Record<string, ExtensionLoader | null>>;
+
+// Each pack is imported only when a machine loads it. The packs themselves join this table as
+// they are built; until then their ids are known and refused with a clear error.
+export const builtinExtensions: BuiltinExtensionTable = Object.freeze({
+  pen: null,
+  wedo2: null,
+  music: null,
+  microbit: null,
+  text2speech: null,
+  translate: null,
+  videoSensing: null,
+  speech2text: null,
+  ev3: null,
+  makeymakey: null,
+});
