@@ -17,7 +17,7 @@ import { defineShadows } from "./shadows";
 import { installPaletteTaps } from "./taps";
 import { readToolbox } from "./toolbox";
 import { allWorkspaces, EditorWorkspace, workspaceById, wrap } from "./workspace";
-import { textToDom } from "./xml";
+import { installQuietDrawing, textToDom } from "./xml";
 
 export type EditorKind = "vertical" | "horizontal";
 
@@ -83,10 +83,20 @@ export function createBlockEditor(setup: EditorSetup) {
       Blockly.DropDownDiv.hideWithoutAnimation();
       Blockly.WidgetDiv.hide();
     },
-    /** Binds a DOM event the way the editor binds its own; returns the function that unbinds it. */
+    /**
+     * Binds a page event (the coding pages bind the document's touch moves and ends); returns the
+     * function that unbinds it. A handler's fault is logged and stays its own.
+     */
     bindEvent(node: EventTarget, name: string, handler: (e: Event) => void): () => void {
-      const data = Blockly.browserEvents.bind(node, name, null, handler);
-      return () => Blockly.browserEvents.unbind(data);
+      const listener = (e: Event) => {
+        try {
+          handler(e);
+        } catch (err) {
+          console.error(`block editor: "${name}" handler failed`, err);
+        }
+      };
+      node.addEventListener(name, listener);
+      return () => node.removeEventListener(name, listener);
     },
     /** Disposes this instance: workspaces, styles, floating layers. */
     dispose(): void {
@@ -133,6 +143,7 @@ export function installBlockEditor(setup: EditorSetup): BlockEditorApi {
   installLayerGuards();
   installDragHooks();
   installPaletteTaps();
+  installQuietDrawing();
   registerNumberField();
   registerColourField();
   registerGridFields();

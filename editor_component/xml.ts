@@ -5,6 +5,26 @@ import { Blockly } from "./blockly";
 
 type Ws = Blockly.WorkspaceSvg | Blockly.Workspace;
 
+/**
+ * A drawing from XML keeps the places the XML gives: after the next drawing passes the
+ * library would push blocks apart whose connections it finds close (measured while the new
+ * blocks are still being laid out), moving blocks the user never touched.
+ */
+const quietUntil = new WeakMap<object, number>();
+const QUIET_MS = 400;
+
+let quietInstalled = false;
+export function installQuietDrawing(): void {
+  if (quietInstalled) return;
+  quietInstalled = true;
+  const proto = Blockly.BlockSvg.prototype as unknown as { bumpNeighbours: () => void };
+  const bump = proto.bumpNeighbours;
+  proto.bumpNeighbours = function (this: Blockly.BlockSvg) {
+    if ((quietUntil.get(this.workspace) ?? 0) > performance.now()) return;
+    bump.call(this);
+  };
+}
+
 function warn(message: string, detail?: unknown): void {
   console.warn(`block editor: ${message}`, ...(detail === undefined ? [] : [detail]));
 }
@@ -146,6 +166,7 @@ export function drawXml(root: Element, ws: Ws): string[] {
   const ids: string[] = [];
   const rendered = ws as Blockly.WorkspaceSvg;
   const batch = typeof rendered.setResizesEnabled === "function";
+  quietUntil.set(ws, performance.now() + QUIET_MS);
   if (batch) rendered.setResizesEnabled(false);
   try {
     for (const el of childElements(root)) {

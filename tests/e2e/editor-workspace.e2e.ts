@@ -214,6 +214,60 @@ describe("the vertical workspace", () => {
     await ed.close();
   });
 
+  it("zoom operations, palette and menu widths, workspace lookup and the event binding work as the coding pages call them", async () => {
+    const ed = await withScript(browser);
+    const page = ed.page;
+    const zoom = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      const BE = globalThis.BlockEditor!;
+      const start = w.ws.scale;
+      BE.zoomIn(new Event("touchstart"), w.ws);
+      const zoomedIn = w.ws.scale;
+      BE.zoomOut(null, w.ws);
+      BE.zoomOut(null, w.ws);
+      const zoomedOut = w.ws.scale;
+      BE.zoomReset(new Event("touchstart"), w.ws);
+      return { start, moreIn: zoomedIn > start, moreOut: zoomedOut < start, reset: w.ws.scale };
+    });
+    expect(zoom).toEqual({ start: 0.9, moreIn: true, moreOut: true, reset: 0.9 });
+
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.ws.getFlyout()!.setDefaultWidth(300);
+      w.ws.getToolbox()!.setWidth(180);
+      w.ws.getToolbox()!.selectCategoryByIndex(4);
+    });
+    await page.waitForTimeout(300);
+    const widths = await page.evaluate(() => ({
+      menu: Math.round(document.querySelector(".blocklyToolboxDiv")!.getBoundingClientRect().width),
+      palette: Math.round(document.querySelector("svg.blocklyFlyout")!.getBoundingClientRect().width),
+      paletteLeft: Math.round(document.querySelector("svg.blocklyFlyout")!.getBoundingClientRect().left),
+    }));
+    expect(widths.menu).toBe(180);
+    expect(widths.palette).toBeGreaterThanOrEqual(300);
+    expect(widths.paletteLeft).toBeGreaterThanOrEqual(179);
+
+    const found = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      const BE = globalThis.BlockEditor!;
+      const flyout = w.ws.getFlyout()!.getWorkspace();
+      let touches = 0;
+      const unbind = BE.bindEvent(document, "touchend", () => touches++);
+      document.dispatchEvent(new Event("touchend"));
+      unbind();
+      document.dispatchEvent(new Event("touchend"));
+      return {
+        main: BE.getWorkspaceById(w.ws.id) === w.ws,
+        flyout: BE.getWorkspaceById(flyout.id) === flyout,
+        none: BE.getWorkspaceById("nothing"),
+        blocks: BE.getWorkspaceById(w.ws.id)!.getAllBlocks(true).map((b) => b.id),
+        touches,
+      };
+    });
+    expect(found).toEqual({ main: true, flyout: true, none: null, blocks: ["hat", "move", "num", "turn"], touches: 1 });
+    await ed.close();
+  });
+
   it("redrawing from the machine's XML reports nothing, skips what does not fit and starts undo afresh", async () => {
     const ed = await withScript(browser);
     const page = ed.page;

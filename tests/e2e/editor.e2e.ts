@@ -203,6 +203,8 @@ describe("the horizontal editor", () => {
       return { loop: xy("loop"), in1: xy("in1"), in2: xy("in2"), w1: b("in1").width, h1: b("in1").height, hLoop: b("loop").height };
     });
     expect(geo.in2.x - geo.in1.x).toBe(geo.w1);
+    // Drawing the loop leaves the strip above it where it was.
+    expect(await ed.page.evaluate(() => (window as unknown as Win).ws.getBlockById("hat")!.getRelativeToSurfaceXY())).toMatchObject({ x: 60, y: 40 });
     expect(geo.in1.y + geo.h1 / 2).toBeCloseTo(geo.loop.y + geo.hLoop / 2, 5);
     await screenshot(ed.page, "editor-horizontal-tablet");
     // The debug strip's code of the workspace: the strip, then the loop holding its two tiles.
