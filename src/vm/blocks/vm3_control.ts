@@ -1,16 +1,160 @@
-import type { BlockPackage } from "../engine/block-package";
-import type { BlockPrimitive } from "../engine/execute";
+import type { BlockPackage, HatInfo } from "../engine/block-package";
+import type { BlockUtility } from "../engine/block-utility";
+import type { ArgValues, BlockPrimitive } from "../engine/execute";
 import type { Runtime } from "../engine/runtime";
+import type { Target } from "../engine/target";
+import { CastUtil } from "../util/cast";
+import { fieldRef } from "./block-args";
 
-/** The control blocks; their primitives are added with the core block set. */
+/** A target that can be copied: a sprite's drawn target. */
+interface Clonable {
+  makeClone(): Target | null;
+}
+
+const canClone = (target: Target | undefined | null): target is Target & Clonable =>
+  target !== null && target !== undefined && typeof (target as Partial<Clonable>).makeClone === "function";
+
+/** Loops, waits, conditions, stop, clones and the counter. */
 export class Vm3Control implements BlockPackage {
   readonly runtime: Runtime;
+  /** Lives as long as the runtime: neither the green flag nor stop resets it. */
+  _counter = 0;
 
   constructor(runtime: Runtime) {
     this.runtime = runtime;
   }
 
   getPrimitives(): Record<string, BlockPrimitive> {
-    return {};
+    return {
+      control_repeat: this.repeat.bind(this),
+      control_repeat_until: this.repeatUntil.bind(this),
+      control_while: this.repeatWhile.bind(this),
+      control_for_each: this.forEach.bind(this),
+      control_forever: this.forever.bind(this),
+      control_wait: this.wait.bind(this),
+      control_wait_until: this.waitUntil.bind(this),
+      control_if: this.if.bind(this),
+      control_if_else: this.ifElse.bind(this),
+      control_stop: this.stop.bind(this),
+      control_create_clone_of: this.createClone.bind(this),
+      control_delete_this_clone: this.deleteClone.bind(this),
+      control_get_counter: this.getCounter.bind(this),
+      control_incr_counter: this.incrCounter.bind(this),
+      control_clear_counter: this.clearCounter.bind(this),
+      control_all_at_once: this.allAtOnce.bind(this),
+    };
+  }
+
+  getHats(): Record<string, HatInfo> {
+    return {
+      control_start_as_clone: { restartExistingThreads: false },
+    };
+  }
+
+  repeat(args: ArgValues, util: BlockUtility): void {
+    const frame = util.stackFrame;
+    if (frame.loopCounter === undefined) frame.loopCounter = Math.round(CastUtil.toNumber(args.TIMES));
+    const left = (frame.loopCounter as number) - 1;
+    frame.loopCounter = left;
+    if (left >= 0) util.startBranch(1, true);
+  }
+
+  repeatUntil(args: ArgValues, util: BlockUtility): void {
+    if (!CastUtil.toBoolean(args.CONDITION)) util.startBranch(1, true);
+  }
+
+  repeatWhile(args: ArgValues, util: BlockUtility): void {
+    if (CastUtil.toBoolean(args.CONDITION)) util.startBranch(1, true);
+  }
+
+  forEach(args: ArgValues, util: BlockUtility): void {
+    const target = util.target;
+    if (!target) return;
+    const ref = fieldRef(args.VARIABLE);
+    const variable = target.lookupOrCreateVariable(ref.id ?? "", ref.name);
+    const frame = util.stackFrame;
+    if (frame.index === undefined) frame.index = 0;
+    const index = frame.index as number;
+    if (index < CastUtil.toNumber(args.VALUE)) {
+      frame.index = index + 1;
+      variable.value = index + 1;
+      util.startBranch(1, true);
+    }
+  }
+
+  forever(_args: ArgValues, util: BlockUtility): void {
+    util.startBranch(1, true);
+  }
+
+  /** Counts on the runtime's tick clock, so a wait always gives up its turn at least once. */
+  wait(args: ArgValues, util: BlockUtility): void {
+    if (util.stackTimerNeedsInit()) {
+      const duration = Math.max(0, 1000 * CastUtil.toNumber(args.DURATION));
+      util.startStackTimer(duration);
+      this.runtime.requestRedraw();
+      util.yield();
+    } else if (!util.stackTimerFinished()) {
+      util.yield();
+    }
+  }
+
+  waitUntil(args: ArgValues, util: BlockUtility): void {
+    if (!CastUtil.toBoolean(args.CONDITION)) util.yield();
+  }
+
+  if(args: ArgValues, util: BlockUtility): void {
+    if (CastUtil.toBoolean(args.CONDITION)) util.startBranch(1, false);
+  }
+
+  ifElse(args: ArgValues, util: BlockUtility): void {
+    util.startBranch(CastUtil.toBoolean(args.CONDITION) ? 1 : 2, false);
+  }
+
+  stop(args: ArgValues, util: BlockUtility): void {
+    switch (args.STOP_OPTION) {
+      case "all":
+        util.stopAll();
+        break;
+      case "other scripts in sprite":
+      case "other scripts in stage":
+        util.stopOtherTargetThreads();
+        break;
+      case "this script":
+        util.stopThisScript();
+        break;
+      default:
+        break;
+    }
+  }
+
+  createClone(args: ArgValues, util: BlockUtility): void {
+    const option = CastUtil.toString(args.CLONE_OPTION);
+    const original = option === "_myself_" ? util.target : this.runtime.getSpriteTargetByName(option);
+    if (!canClone(original)) return;
+    const clone = original.makeClone();
+    if (clone) this.runtime.addTarget(clone);
+  }
+
+  deleteClone(_args: ArgValues, util: BlockUtility): void {
+    const target = util.target;
+    if (!target || target.isOriginal !== false) return;
+    this.runtime.disposeTarget(target);
+    this.runtime.stopForTarget(target);
+  }
+
+  getCounter(): number {
+    return this._counter;
+  }
+
+  incrCounter(): void {
+    this._counter++;
+  }
+
+  clearCounter(): void {
+    this._counter = 0;
+  }
+
+  allAtOnce(_args: ArgValues, util: BlockUtility): void {
+    util.startBranch(1, false);
   }
 }

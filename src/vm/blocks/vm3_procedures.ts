@@ -1,8 +1,11 @@
 import type { BlockPackage } from "../engine/block-package";
-import type { BlockPrimitive } from "../engine/execute";
+import type { BlockUtility } from "../engine/block-utility";
+import type { ArgValues, BlockPrimitive } from "../engine/execute";
 import type { Runtime } from "../engine/runtime";
+import { CastUtil } from "../util/cast";
+import { ownValue } from "../util/own";
 
-/** The procedures blocks; their primitives are added with the core block set. */
+/** Custom blocks: the definition, the call and the argument reporters. */
 export class Vm3Procedures implements BlockPackage {
   readonly runtime: Runtime;
 
@@ -11,6 +14,37 @@ export class Vm3Procedures implements BlockPackage {
   }
 
   getPrimitives(): Record<string, BlockPrimitive> {
-    return {};
+    return {
+      procedures_definition: this.definition.bind(this),
+      procedures_call: this.call.bind(this),
+      argument_reporter_string_number: this.argumentReporter.bind(this),
+      argument_reporter_boolean: this.argumentReporter.bind(this),
+    };
+  }
+
+  /** The definition hat only marks where the body starts. */
+  definition(): void {}
+
+  call(args: ArgValues, util: BlockUtility): void {
+    const frame = util.stackFrame;
+    // Run again once the procedure has returned: the call is over.
+    if (frame.executed) return;
+    const proccode = args.mutation ? args.mutation.proccode : undefined;
+    if (typeof proccode !== "string") return;
+    const params = util.getProcedureParamNamesIdsAndDefaults(proccode);
+    if (params === null) return;
+    const [names, ids, defaults] = params;
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
+      const value = Object.hasOwn(args, id) ? ownValue(args, id) : defaults[i];
+      util.pushParam(names[i], value);
+    }
+    frame.executed = true;
+    util.startProcedure(proccode);
+  }
+
+  argumentReporter(args: ArgValues, util: BlockUtility): unknown {
+    const value = util.getParam(CastUtil.toString(args.VALUE));
+    return value === null || value === undefined ? 0 : value;
   }
 }

@@ -103,7 +103,6 @@ export function testPackage(log: TestLog): new (runtime: Runtime) => BlockPackag
         event_whenflagclicked: { restartExistingThreads: true },
         test_hat: { restartExistingThreads: false },
         test_edge_hat: { restartExistingThreads: false, edgeActivated: true },
-        procedures_definition: {},
       };
     }
   };
