@@ -14,6 +14,9 @@ const CSS = `
 .blocklyToolboxDiv .blocklyTreeRowContentContainer { display: flex; align-items: center; gap: 8px; }
 .blocklyToolboxDiv .blocklyToolboxCategoryLabel { font: 700 14px "Nunito", "Trebuchet MS", Arial, sans-serif; color: #fff; }
 .blocklyToolboxDiv .categorySelected { background: #ffd500 !important; }
+.blocklyToolboxDiv[layout="h"] .blocklyToolboxCategory { border-left: 0 !important; }
+/* The open palette lies over the workspace's own scrollbars (its own stay on top of it). */
+.blocklyMainWorkspaceScrollbar { z-index: 15; }
 .blocklyToolboxDiv .categorySelected .blocklyToolboxCategoryLabel { color: #3a2a00; }
 img.vxCategoryIcon { visibility: visible; background: none; width: 28px; height: 28px; flex: none; }
 .blocklyFlyoutBackground { fill-opacity: 1; }

@@ -70,6 +70,25 @@ describe("field editors", () => {
     await ed.close();
   });
 
+  it("a tooltip and a context menu show after the page removed their layers", async () => {
+    const ed = await openFields(browser, TABLET);
+    const page = ed.page;
+    await page.evaluate(() => document.querySelectorAll(".blocklyWidgetDiv, .blocklyTooltipDiv").forEach((el) => el.remove()));
+    const block = await page.evaluate(() => {
+      const r = (window as unknown as Win).ws.getBlockById("move")!.getSvgRoot().querySelector(".blocklyPath")!.getBoundingClientRect();
+      return { x: r.left + 10, y: r.top + 10 };
+    });
+    await page.mouse.move(block.x, block.y);
+    await page.mouse.move(block.x + 2, block.y + 1);
+    await page.waitForSelector(".blocklyTooltipDiv", { state: "visible", timeout: 3000 });
+    expect(await page.locator(".blocklyTooltipDiv").textContent()).toContain("Move the robot");
+    await page.mouse.click(block.x, block.y, { button: "right" });
+    await page.waitForSelector(".blocklyWidgetDiv .blocklyContextMenu", { state: "visible", timeout: 3000 });
+    expect(await page.locator(".blocklyWidgetDiv .blocklyMenuItem").count()).toBeGreaterThan(0);
+    expect(ed.errors).toEqual([]);
+    await ed.close();
+  });
+
   it.each([
     ["phone", PHONE],
     ["tablet", TABLET],

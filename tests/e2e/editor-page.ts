@@ -40,7 +40,7 @@ export function defineTestBlocks(kind: EditorKind): void {
   if (kind === "vertical") {
     BE.defineBlocksWithJsonArray([
       { type: "test_start", message0: "when %1 clicked", args0: [{ type: "field_image", src: `${media}gs_icons/toolbox/start.svg`, width: 24, height: 24, alt: "flag" }], nextStatement: null, category: "event" },
-      { type: "test_move", message0: "move %1 steps", args0: [{ type: "input_value", name: "STEPS", check: "Number" }], previousStatement: null, nextStatement: null, category: "motion" },
+      { type: "test_move", message0: "move %1 steps", args0: [{ type: "input_value", name: "STEPS", check: "Number" }], previousStatement: null, nextStatement: null, category: "motion", tooltip: "Move the robot" },
       { type: "test_light", message0: "light %1", args0: [{ type: "input_value", name: "COLOR" }], previousStatement: null, nextStatement: null, category: "looks" },
       {
         type: "test_turn",

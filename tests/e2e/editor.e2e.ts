@@ -136,6 +136,28 @@ describe("the horizontal editor", () => {
     await ed.close();
   });
 
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ] as [string, ScreenSize][])("the palette opens along the bottom, just above the category row (%s)", async (name, size) => {
+    const ed = await open(size);
+    await ed.page.evaluate(() => (window as unknown as Win).ws.getToolbox()!.selectCategoryByIndex(3));
+    await settle(ed, 300);
+    const place = await ed.page.evaluate(() => {
+      const palette = document.querySelector("svg.blocklyFlyout")!.getBoundingClientRect();
+      const menu = document.querySelector(".blocklyToolboxDiv")!.getBoundingClientRect();
+      const tiles = Array.from(document.querySelectorAll("svg.blocklyFlyout .blocklyDraggable")).map((t) => t.getBoundingClientRect());
+      return {
+        wide: palette.width >= innerWidth - 2,
+        onMenu: Math.abs(palette.bottom - menu.top) <= 1,
+        tilesInside: tiles.length > 0 && tiles.every((t) => t.top >= palette.top && t.bottom <= palette.bottom),
+      };
+    });
+    expect(place).toEqual({ wide: true, onMenu: true, tilesInside: true });
+    await screenshot(ed.page, `editor-horizontal-palette-${name}`);
+    await ed.close();
+  });
+
   it("a tile dragged out of the middle of a strip comes alone, and the strip closes up", async () => {
     const ed = await open();
     const from = await blockPoint(ed.page, { workspace: "main", id: "a" });
