@@ -131,7 +131,7 @@ export const nl: Readonly<Record<string, string>> = {
   Control_matrix: "Puntmatrix",
   Control_music: "Muziek",
   Control_path: "Route",
-  Control_rocker: "Afstandsbediening",
+  Control_rocker: "Besturing",
   Control_scan_avoidance: "Scannen & ontwijken",
   Control_searchlight: "Zoeklicht",
   Control_searchlight_text: "Zoeklicht",

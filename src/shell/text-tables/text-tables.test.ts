@@ -144,6 +144,18 @@ describe("placeholders and keys that tables lack", () => {
   });
 });
 
+describe("texts that a screen follows with a mark of its own", () => {
+  // The connection dialog adds "。" or "？" after these; a translation that ends in a mark shows two.
+  it.each(["Common_connect_content_1", "Common_connect_content_2", "Common_connect_content_3"])(
+    "%s ends in no mark in any translation",
+    (key) => {
+      for (const code of tableCodes.filter((c) => c !== "en" && textTables[c][key])) {
+        expect(textTables[code][key], `${code}.${key}`).not.toMatch(/[.!?。？！]$/u);
+      }
+    },
+  );
+});
+
 describe("the English table", () => {
   it.each([
     ["online_update_low_tip", "Update immediately, new version has been released to "],
