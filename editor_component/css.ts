@@ -7,7 +7,8 @@ const CSS = `
 .blocklyPath.blocklyGlowBlock { stroke: #fff36b; stroke-width: 4px; }
 .vxValueBubbleBody { fill: #ffffff; stroke: #c7cfe3; stroke-width: 1.5px; filter: drop-shadow(0 2px 3px rgba(0, 0, 0, 0.35)); }
 .vxValueBubbleText { font: 700 16px "Nunito", "Trebuchet MS", Arial, sans-serif; fill: #24264a; }
-.blocklyDragging { cursor: grabbing; cursor: -webkit-grabbing; }
+.blocklyDragging { cursor: grabbing; cursor: -webkit-grabbing; opacity: var(--vx-drag-opacity, 1); }
+.blocklyBlock:not(.blocklyShadow) > .blocklyDropdownField > .blocklyDropdownRect { fill: var(--vx-field-shadow, transparent); }
 .blocklyDraggable:not(.blocklyDisabled) { cursor: grab; }
 .blocklyToolbox.blocklyToolboxDiv { padding: 6px 0; box-sizing: border-box; }
 .blocklyToolboxDiv .blocklyToolboxCategory { height: auto; margin: 3px 6px; padding: 6px 8px; border-radius: 14px; display: flex; align-items: center; }

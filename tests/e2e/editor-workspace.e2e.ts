@@ -151,8 +151,17 @@ describe("the vertical workspace", () => {
     const during = await page.evaluate(() => {
       const surface = document.querySelector(".blocklyBlockDragSurface")!;
       const carried = (window as unknown as Win).ws.getBlockById("turn")!.getSvgRoot().ownerSVGElement;
-      return { firstClass: carried?.classList[0], transform: (surface as SVGElement).style.transform, same: carried === surface };
+      const root = (window as unknown as Win).ws.getBlockById("turn")!.getSvgRoot();
+      return {
+        firstClass: carried?.classList[0],
+        transform: (surface as SVGElement).style.transform,
+        same: carried === surface,
+        // The injection's colours: a dragged block is see-through, a menu on a block has its field shade.
+        opacity: getComputedStyle(root).opacity,
+        menuFill: getComputedStyle(root.querySelector(".blocklyDropdownRect")!).fill,
+      };
     });
+    expect([during.opacity, during.menuFill]).toEqual(["0.6", "rgba(255, 255, 255, 0.3)"]);
     expect(during.firstClass).toBe("blocklyBlockDragSurface");
     expect(during.same).toBe(true);
     const [, x, y] = /^translate\((-?\d+(?:\.\d+)?)px, (-?\d+(?:\.\d+)?)px\)$/.exec(during.transform) ?? [];
