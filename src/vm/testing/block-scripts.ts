@@ -8,6 +8,7 @@ import { Runtime } from "../engine/runtime";
 import type { Target } from "../engine/target";
 import { Sprite } from "../sprites/sprite";
 import type { RenderedTarget } from "../sprites/rendered-target";
+import { Timer } from "../util/timer";
 import { xmlEscape } from "../util/xml-escape";
 
 export const TICK = 1000 / 60;
@@ -74,6 +75,10 @@ export function blocksMachine(): BlocksMachine {
   const sprite = catSprite.createClone();
   runtime.addTarget(sprite);
   runtime.setEditingTarget(stage);
+  // The fake clock stands still inside a tick; this one moves a little at every reading, so that
+  // threads that only yield use up the tick's work budget as they would in real time.
+  let budgetClock = 0;
+  runtime.sequencer.timer = new Timer({ now: () => (budgetClock += 0.01) });
   runtime.start();
   return {
     runtime,
