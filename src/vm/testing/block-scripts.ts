@@ -61,6 +61,15 @@ function probePackage(machine: { records: ProbeRecord[]; pending: Array<(value?:
   };
 }
 
+/**
+ * The fake clock stands still inside a tick; this one moves a little at every reading, so that
+ * threads that only yield use up the tick's work budget as they would in real time.
+ */
+export function useBudgetClock(runtime: Runtime): void {
+  let readings = 0;
+  runtime.sequencer.timer = new Timer({ now: () => (readings += 0.01) });
+}
+
 /** Call with fake timers on. */
 export function blocksMachine(): BlocksMachine {
   const state = { records: [] as ProbeRecord[], pending: [] as Array<(value?: unknown) => void>, ticks: 0 };
@@ -75,10 +84,7 @@ export function blocksMachine(): BlocksMachine {
   const sprite = catSprite.createClone();
   runtime.addTarget(sprite);
   runtime.setEditingTarget(stage);
-  // The fake clock stands still inside a tick; this one moves a little at every reading, so that
-  // threads that only yield use up the tick's work budget as they would in real time.
-  let budgetClock = 0;
-  runtime.sequencer.timer = new Timer({ now: () => (budgetClock += 0.01) });
+  useBudgetClock(runtime);
   runtime.start();
   return {
     runtime,
