@@ -28,7 +28,7 @@ img.vxCategoryIcon { visibility: visible; background: none; width: 28px; height:
 .blocklyDropDownDiv.vxGridLayer .blocklyDropDownContent { max-height: none !important; overflow: visible !important; }
 .vxFlyoutCheckbox .blocklyFieldRect { fill: #ffffff !important; stroke: #1c6f94 !important; stroke-width: 2px; }
 .vxFlyoutCheckbox .blocklyCheckbox, .vxFlyoutCheckbox text { fill: #1c6f94 !important; font-weight: 900; }
-.vxGridFrame { fill: #1b1e3d; stroke: #ffffff; stroke-width: 1.5px; }
+.vxGridFrame { fill: #1b1e3d !important; stroke: #ffffff; stroke-width: 1.5px; }
 .vxGridEditor { padding: 8px; display: flex; flex-direction: column; gap: 8px; user-select: none; touch-action: none; }
 .vxGridPalette { display: flex; gap: 6px; justify-content: center; }
 .vxGridPaint { width: 28px; height: 28px; border-radius: 50%; border: 2px solid #fff; padding: 0; }

@@ -47,7 +47,8 @@ export class FieldColourSwatch extends Blockly.Field<string> {
   }
 
   override applyColour(): void {
-    this.swatch?.setAttribute("fill", this.getValue() ?? "#ff0000");
+    // As a style: the renderer's own rule for field boxes would paint it white.
+    if (this.swatch) this.swatch.style.fill = this.getValue() ?? "#ff0000";
   }
 
   protected override doValueUpdate_(newValue: string): void {

@@ -11,6 +11,7 @@ const FIELDS = `<xml>
 <block type="test_move" id="move" x="40" y="30"><value name="STEPS"><shadow type="math_number" id="num"><field name="NUM">10</field></shadow></value></block>
 <block type="test_matrix" id="led" x="40" y="110"><value name="VALUE"><shadow type="gs_ledMatrix" id="ledGrid"><field name="MATRIX">[[1,0],[0,1]]</field></shadow></value></block>
 <block type="test_matrix" id="rgb" x="40" y="230"><value name="VALUE"><shadow type="gs_colour_picker" id="rgbGrid"></shadow></value></block>
+<block type="test_light" id="light" x="300" y="30"><value name="COLOR"><shadow type="colour_picker" id="colour"><field name="COLOUR">#ff0000</field></shadow></value></block>
 </xml>`;
 
 async function openFields(browser: Browser, size: ScreenSize = PHONE): Promise<EditorPage> {
@@ -66,6 +67,26 @@ describe("field editors", () => {
     await tapElement(page, ".footerConfirm");
     await page.waitForSelector(".blocklyDropDownDivNumber", { state: "detached" });
     expect(await fieldValue(page, "num")).toBe(25);
+    expect(ed.errors).toEqual([]);
+    await ed.close();
+  });
+
+  it("a colour field opens a palette of round colours on the phone, and a tap picks one", async () => {
+    const ed = await openFields(browser, PHONE);
+    const page = ed.page;
+    const swatch = () => page.evaluate(() => getComputedStyle((window as unknown as Win).ws.getBlockById("colour")!.getSvgRoot().querySelector(".vxColourSwatch")!).fill);
+    expect(await swatch()).toBe("rgb(255, 0, 0)");
+    const at = await fieldCentre(page, "colour");
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForSelector(".vxColourPalette", { state: "visible" });
+    await page.waitForTimeout(300);
+    const box = await page.evaluate(() => document.querySelector(".blocklyDropDownDiv")!.getBoundingClientRect().toJSON() as DOMRect);
+    expect(box.top >= 0 && box.bottom <= 375 && box.left >= 0 && box.right <= 667).toBe(true);
+    await screenshot(page, "editor-colour-phone");
+    await tapElement(page, '.vxColourChoice[data-colour="#0000ff"]');
+    await page.waitForTimeout(100);
+    expect(await fieldValue(page, "colour")).toBe("#0000ff");
+    expect(await swatch()).toBe("rgb(0, 0, 255)");
     expect(ed.errors).toEqual([]);
     await ed.close();
   });
