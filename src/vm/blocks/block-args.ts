@@ -1,17 +1,19 @@
 import { CastUtil } from "../util/cast";
 
-/** A variable, list or broadcast field as the blocks receive it: the id (none when a reporter named it) and the name. */
-export interface FieldRef {
-  id: string | null;
-  name: string;
+// Variable, list and broadcast fields reach the blocks as {id, name}; the id is none when a
+// reporter named the broadcast. These read one part without making a new record on every run.
+
+/** The field's id; none for a missing or malformed field. */
+export function fieldId(value: unknown): string | null {
+  if (typeof value !== "object" || value === null) return null;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === "string" ? id : null;
 }
 
-/** The field record of a block argument; a missing or malformed one names nothing. */
-export function fieldRef(value: unknown): FieldRef {
-  if (typeof value !== "object" || value === null) return { id: null, name: "" };
-  const ref = value as { id?: unknown; name?: unknown };
-  return {
-    id: typeof ref.id === "string" ? ref.id : null,
-    name: typeof ref.name === "string" ? ref.name : ref.name === undefined || ref.name === null ? "" : CastUtil.toString(ref.name),
-  };
+/** The field's name as text; empty for a missing or malformed field. */
+export function fieldName(value: unknown): string {
+  if (typeof value !== "object" || value === null) return "";
+  const name = (value as { name?: unknown }).name;
+  if (typeof name === "string") return name;
+  return name === undefined || name === null ? "" : CastUtil.toString(name);
 }

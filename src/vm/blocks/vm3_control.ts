@@ -4,7 +4,7 @@ import type { ArgValues, BlockPrimitive } from "../engine/execute";
 import type { Runtime } from "../engine/runtime";
 import type { Target } from "../engine/target";
 import { CastUtil } from "../util/cast";
-import { fieldRef } from "./block-args";
+import { fieldId, fieldName } from "./block-args";
 
 /** A target that can be copied: a sprite's drawn target. */
 interface Clonable {
@@ -70,8 +70,7 @@ export class Vm3Control implements BlockPackage {
   forEach(args: ArgValues, util: BlockUtility): void {
     const target = util.target;
     if (!target) return;
-    const ref = fieldRef(args.VARIABLE);
-    const variable = target.lookupOrCreateVariable(ref.id ?? "", ref.name);
+    const variable = target.lookupOrCreateVariable(fieldId(args.VARIABLE) ?? "", fieldName(args.VARIABLE));
     const frame = util.stackFrame;
     if (frame.index === undefined) frame.index = 0;
     const index = frame.index as number;

@@ -5,7 +5,7 @@ import type { Runtime } from "../engine/runtime";
 import type { Target } from "../engine/target";
 import type { Thread } from "../engine/thread";
 import { CastUtil } from "../util/cast";
-import { fieldRef } from "./block-args";
+import { fieldId, fieldName } from "./block-args";
 
 const BROADCAST_HAT = "event_whenbroadcastreceived";
 
@@ -77,8 +77,7 @@ export class Vm3Event implements BlockPackage {
   private _messageName(args: ArgValues): string | null {
     const stage = this.runtime.getTargetForStage();
     if (!stage) return null;
-    const option = fieldRef(args.BROADCAST_OPTION);
-    const message = stage.lookupBroadcastMsg(option.id, option.name);
+    const message = stage.lookupBroadcastMsg(fieldId(args.BROADCAST_OPTION), fieldName(args.BROADCAST_OPTION));
     return message ? CastUtil.toString(message.name) : null;
   }
 
