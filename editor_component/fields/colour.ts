@@ -2,6 +2,7 @@
 // text of "#" and six hexadecimal digits.
 import { Blockly } from "../blockly";
 import { ensureLayers } from "../layers";
+import { editorButton } from "./button";
 
 export const PALETTE = [
   "#ff0000", "#ff7f00", "#fffd14", "#10ff00",
@@ -71,12 +72,9 @@ export class FieldColourSwatch extends Blockly.Field<string> {
     const grid = document.createElement("div");
     grid.className = "vxColourPalette";
     for (const colour of PALETTE) {
-      const b = document.createElement("button");
-      b.type = "button";
-      b.className = "vxColourChoice";
+      const b = editorButton("vxColourChoice", "", colour);
       b.style.background = colour;
       b.dataset.colour = colour;
-      b.setAttribute("aria-label", colour);
       if (colour === this.getValue()) b.classList.add("vxChosen");
       grid.appendChild(b);
     }

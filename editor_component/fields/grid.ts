@@ -4,6 +4,7 @@
 // in the drop-down layer, painted by tapping or by dragging a finger across it.
 import { Blockly } from "../blockly";
 import { ensureLayers } from "../layers";
+import { editorButton } from "./button";
 
 export type Grid = number[][];
 
@@ -135,9 +136,7 @@ abstract class FieldGrid extends Blockly.Field<string> {
       const palette = document.createElement("div");
       palette.className = "vxGridPalette";
       for (const code of paints) {
-        const b = document.createElement("button");
-        b.type = "button";
-        b.className = "vxGridPaint";
+        const b = editorButton("vxGridPaint", "", `colour ${code}`);
         b.dataset.code = String(code);
         b.style.background = colours[code];
         if (code === this.paint) b.classList.add("vxChosen");
@@ -201,20 +200,13 @@ abstract class FieldGrid extends Blockly.Field<string> {
 
     const tools = document.createElement("div");
     tools.className = "vxGridTools";
-    const clear = document.createElement("button");
-    clear.type = "button";
-    clear.className = "vxGridClear";
-    clear.textContent = "Clear";
+    const clear = editorButton("vxGridClear", "Clear");
     clear.addEventListener("click", () => {
       for (const row of grid) row.fill(0);
       cells.querySelectorAll<HTMLElement>(".vxGridCell").forEach((el) => (el.style.background = colours[0]));
       this.setValue(gridText(grid));
     });
-    const done = document.createElement("button");
-    done.type = "button";
-    done.className = "vxGridDone";
-    done.textContent = "✓";
-    done.setAttribute("aria-label", "OK");
+    const done = editorButton("vxGridDone", "✓", "OK");
     done.addEventListener("click", () => dd.hideIfOwner(this as unknown as Blockly.Field));
     tools.append(clear, done);
     box.appendChild(tools);

@@ -2,6 +2,7 @@
 // (class "blocklyDropDownDivNumber") instead of the phone's keyboard.
 import { Blockly } from "../blockly";
 import { ensureLayers } from "../layers";
+import { editorButton } from "./button";
 
 export const PAD_CLASS = "blocklyDropDownDivNumber";
 
@@ -63,11 +64,7 @@ export class FieldPadNumber extends Blockly.FieldNumber {
     display.className = "vxPadTitle";
     display.textContent = String(this.getValue() ?? "");
     this.padDisplay = display;
-    const close = document.createElement("button");
-    close.type = "button";
-    close.className = "vxPadClose";
-    close.setAttribute("aria-label", "Close");
-    close.textContent = "×";
+    const close = editorButton("vxPadClose", "×", "Close");
     head.append(display, close);
 
     const keys = document.createElement("div");
@@ -75,34 +72,19 @@ export class FieldPadNumber extends Blockly.FieldNumber {
     const allowNegative = this.min_ < 0;
     const allowDecimal = this.precision_ === 0 || this.precision_ % 1 !== 0;
     for (const key of ["7", "8", "9", "4", "5", "6", "1", "2", "3", ".", "0", "-"]) {
-      const b = document.createElement("button");
-      b.type = "button";
-      b.className = "vxPadKey";
+      const b = editorButton("vxPadKey", key);
       b.dataset.key = key;
-      b.textContent = key;
       if ((key === "-" && !allowNegative) || (key === "." && !allowDecimal)) b.classList.add("vxPadKeyOff");
       keys.appendChild(b);
     }
-    const back = document.createElement("button");
-    back.type = "button";
-    back.className = "vxPadKey vxPadBack";
+    const back = editorButton("vxPadKey vxPadBack", "⌫", "Delete");
     back.dataset.key = "back";
-    back.setAttribute("aria-label", "Delete");
-    back.textContent = "⌫";
     head.insertBefore(back, close);
 
     const foot = document.createElement("div");
     foot.className = "vxPadFoot";
-    const cancel = document.createElement("button");
-    cancel.type = "button";
-    cancel.className = "footerCancel";
-    cancel.textContent = "✕";
-    cancel.setAttribute("aria-label", "Cancel");
-    const confirm = document.createElement("button");
-    confirm.type = "button";
-    confirm.className = "footerConfirm";
-    confirm.textContent = "✓";
-    confirm.setAttribute("aria-label", "OK");
+    const cancel = editorButton("footerCancel", "✕", "Cancel");
+    const confirm = editorButton("footerConfirm", "✓", "OK");
     foot.append(cancel, confirm);
 
     pad.append(head, keys, foot);
