@@ -4,7 +4,7 @@ import react from "@vitejs/plugin-react";
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "editor_component/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "editor_component/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,tsx}", "bench/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
   },
