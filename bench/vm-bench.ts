@@ -25,10 +25,12 @@ function variableValue(machine: BenchMachine, id: string): Variable["value"] {
   return variable.value;
 }
 
-/** Counts every primitive call of the machine from now on. */
-function countCalls(runtime: Runtime): () => number {
+/** Counts the calls of the given primitives (all by default); the machine must not have run them yet. */
+function countCalls(runtime: Runtime, opcodes: Iterable<string> = [...runtime._primitives.keys()]): () => number {
   let calls = 0;
-  for (const [opcode, primitive] of runtime._primitives) {
+  for (const opcode of opcodes) {
+    const primitive = runtime._primitives.get(opcode);
+    if (!primitive) throw new Error(`no primitive for ${opcode}`);
     runtime._primitives.set(opcode, (...args: Parameters<typeof primitive>) => {
       calls++;
       return primitive(...args);
@@ -104,10 +106,13 @@ export async function benchManyThreads({ runs, print }: Options): Promise<void> 
   const ticks = 300;
   const measured = await repeatRuns(runs, 1, async () => {
     const machine = newMachine();
-    await machine.fromJSON(text);
     const runtime = machine.runtime;
+    // Each round of a thread replaces its list item once.
+    const rounds = countCalls(runtime, ["data_replaceitemoflist"]);
+    await machine.fromJSON(text);
     runtime.greenFlag();
     for (let i = 0; i < warmTicks; i++) runtime._step();
+    const roundsBefore = rounds();
     const times: number[] = [];
     const start = performance.now();
     for (let i = 0; i < ticks; i++) {
@@ -119,16 +124,18 @@ export async function benchManyThreads({ runs, print }: Options): Promise<void> 
     if (runtime.threads.length < many.threads) throw new Error(`only ${runtime.threads.length} threads still run`);
     if (Number(variableValue(machine, many.receivedId)) === 0) throw new Error("no broadcast was received");
     runtime.stopAll();
-    return { median: median(times), high: percentile(times, 0.95), rate: (ticks / elapsed) * 1000 };
+    return { median: median(times), high: percentile(times, 0.95), rate: (ticks / elapsed) * 1000, rounds: (rounds() - roundsBefore) / ticks };
   });
   const tickMedian = measured.map((run) => run.median);
   const tickHigh = measured.map((run) => run.high);
   const rate = measured.map((run) => run.rate);
+  const rounds = measured.map((run) => run.rounds);
   const threads = `${many.threads} threads`;
   print({ name: "vm.threads.tickWork", runs: tickMedian, unit: "ms", note: `median tick, ${threads}; budget ${BUDGET_MS} ms (75 % of ${TICK_MS.toFixed(1)} ms)` });
   print({ name: "vm.threads.tickWorkP95", runs: tickHigh, unit: "ms", note: "95th percentile tick" });
   print({ name: "vm.threads.ticksBackToBack", runs: rate, unit: "/s", note: "stepped without the timer, which caps it at 60 /s" });
-  const holds = median(tickHigh) <= BUDGET_MS;
+  print({ name: "vm.threads.roundsPerTick", runs: rounds, unit: "", note: `${many.threads} when every thread gets its turn in every tick` });
+  const holds = median(tickHigh) <= BUDGET_MS && Math.min(...rounds) === many.threads;
   print(`${"vm.threads.holds60PerSecond".padEnd(38)} ${(holds ? "yes" : "NO").padStart(18)}  95th percentile tick ${median(tickHigh).toFixed(2)} ms against the ${BUDGET_MS} ms budget`);
 }
 
