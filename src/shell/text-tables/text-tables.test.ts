@@ -1,12 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { allKeys, keyFamilies, tableCodes, tableShapes, textTables, translatedKeys, translations, type TableCode } from ".";
 
-// Languages whose texts are still being written: their tables are checked for stray keys and
-// slots only. A language leaves this list once its file holds every text it translates.
-const stillBeingWritten: readonly TableCode[] = [
-  
-];
-
 const keysOf = (code: TableCode) => Object.keys(textTables[code]);
 const emptyKeysOf = (code: TableCode) => keysOf(code).filter((k) => textTables[code][k] === "");
 const slotsOf = (text: string) => (text.match(/%\d/g) ?? []).sort();
@@ -69,7 +63,6 @@ describe("the key set", () => {
 });
 
 describe.each(expected)("the %s table", (code, held, empty, catalogue, mid, junior, others) => {
-  const pending = stillBeingWritten.includes(code);
   const empties = emptyKeysOf(code);
   const inFamily = (keys: readonly string[]) => empties.filter((k) => keys.includes(k));
 
@@ -77,7 +70,7 @@ describe.each(expected)("the %s table", (code, held, empty, catalogue, mid, juni
     expect(keysOf(code)).toHaveLength(held);
   });
 
-  it.skipIf(pending)("leaves its texts empty as stated, family by family", () => {
+  it("leaves its texts empty as stated, family by family", () => {
     expect(empties).toHaveLength(empty);
     expect(inFamily(keyFamilies.catalogue)).toHaveLength(catalogue);
     expect(inFamily(keyFamilies.help.filter((k) => !k.startsWith("junior_")))).toHaveLength(mid);
