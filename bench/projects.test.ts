@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { checkProject, project3, Runtime, type BlockRecord, type Target } from "../src/vm";
+import { newMachine, runToEnd, stage } from "./machine";
 import { largeProject, manyThreadsProject, tightLoopProject } from "./projects";
 
 type Json = Record<string, unknown>;
@@ -81,5 +82,40 @@ describe("benchmark projects", () => {
     expect(variables("list")).toBe(large.lists);
     expect(targets.reduce((sum, t) => sum + Object.keys(t.comments).length, 0)).toBe(large.comments);
     for (const target of targets) expect(Object.keys(target.comments).length).toBeGreaterThan(1);
+  });
+});
+
+describe("benchmark projects run", () => {
+  it.each([
+    [40, 17, 5, 40 * 3],
+    [7, -7, 3, 7 * 3],
+    [0, 1, 1, 0],
+  ])("the tight loop of %i rounds over a = %i, b = %i adds up to %i", async (rounds, a, b, total) => {
+    const machine = newMachine();
+    await machine.fromJSON(JSON.stringify(tightLoopProject(rounds, a, b).project));
+    machine.runtime.greenFlag();
+    runToEnd(machine.runtime, 100);
+    expect(stage(machine.runtime).variables["var-total"].value).toBe(total);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("moves every thread's cell on by one a tick and counts the broadcasts of the cells that wrap", async () => {
+    // A held clock keeps every tick within its work budget, however slow the test machine.
+    vi.useFakeTimers();
+    const many = manyThreadsProject(150);
+    const machine = newMachine();
+    await machine.fromJSON(JSON.stringify(many.project));
+    machine.runtime.greenFlag();
+    // The first tick only reaches each thread's wait; every later tick makes one round.
+    for (let tick = 0; tick < 4; tick++) machine.runtime._step();
+    const cells = stage(machine.runtime).variables[many.listId].value as number[];
+    expect(cells.slice(0, 3)).toEqual([4, 5, 6]);
+    expect(cells.slice(96, 101)).toEqual([0, 1, 2, 3, 4]);
+    expect(machine.runtime.threads).toHaveLength(150);
+    // Cells 97, 98 and 99 wrap to 0 in ticks 4, 3 and 2; each time the receiver runs once.
+    expect(stage(machine.runtime).variables[many.receivedId].value).toBe(3);
   });
 });

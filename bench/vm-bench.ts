@@ -81,7 +81,7 @@ export async function benchTightLoop({ runs, print }: Options): Promise<void> {
   const perRound = ((await countedCalls(2000)) - (await countedCalls(1000))) / 1000;
   const text = JSON.stringify(loop.project);
   // Each run times the machine and then the plain loop, so both see the same state of the process.
-  const paired = await repeatRuns(runs, 1, async () => ({ vm: await loopRun(loop, text), plain: plainRun(loop) }));
+  const paired = await repeatRuns(runs, 2, async () => ({ vm: await loopRun(loop, text), plain: plainRun(loop) }));
   const vmMs = paired.map((run) => run.vm);
   const plainMs = paired.map((run) => run.plain);
   const blocks = loop.rounds * perRound;
