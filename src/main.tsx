@@ -1,4 +1,6 @@
 import "./settings-script";
+// The block machine puts its VirtualMachine class on the page for the editors.
+import "./vm";
 import "./shell/styles/global.css";
 import "./screens/home/privacy.css";
 import "./shell/styles/modal.css";

@@ -86,3 +86,30 @@ export {
   type ProjectArchive,
 } from "./serialization/archive";
 export { ProjectReadError, checkProject, parseProjectText } from "./serialization/project-check";
+export { ArgumentType } from "./extension-support/argument-type";
+export { BlockType } from "./extension-support/block-type";
+export { TargetType } from "./extension-support/target-type";
+export type {
+  ExtensionArgumentInfo,
+  ExtensionBlockInfo,
+  ExtensionInfo,
+  PreparedBlockInfo,
+  PreparedExtensionInfo,
+} from "./extension-support/extension-info";
+export { ExtensionManager, type ExtensionPack } from "./extension-support/extension-manager";
+export { builtinExtensions, type BuiltinExtensionTable, type ExtensionLoader, type ExtensionPackClass } from "./extensions/builtin-extensions";
+export { CentralDispatch, centralDispatch } from "./dispatch/central-dispatch";
+export { OUTPUT_SHAPE_HEXAGONAL, OUTPUT_SHAPE_ROUND, OUTPUT_SHAPE_SQUARE } from "./engine/editor-constants";
+export type { BlockJson, CategoryInfo, ConvertedBlock, MenuRecord } from "./engine/extension-blocks";
+export { gs_blocks, type GsBlocks, type GsCallBack } from "./gs_code/blocks/gs_blocks";
+export { ProjectValidationError, validateProject, type ProjectInput, type ValidatedProject } from "./serialization/validate-project";
+export { VirtualMachine, defaultExtensionIds, reservedSpriteNames, type ClientRecord } from "./virtual-machine";
+
+import { VirtualMachine } from "./virtual-machine";
+
+declare global {
+  var VirtualMachine: typeof import("./virtual-machine").VirtualMachine;
+}
+
+// The editors construct their machines through the page's global.
+globalThis.VirtualMachine = VirtualMachine;

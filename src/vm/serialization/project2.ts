@@ -128,6 +128,13 @@ function checkLegacyObject(object: unknown, where: string, depth: number): void 
   list(object.children).forEach((child, i) => checkLegacyObject(child, `${where} child ${i + 1}`, depth + 1));
 }
 
+/** Throws a clear error for a document that cannot be read as a legacy project (or, with the flag, sprite). */
+export function checkLegacyProject(object: unknown, isSprite = false): void {
+  checkNesting(object, 0);
+  checkLegacyObject(object, isSprite ? "The sprite" : "The project", 0);
+  if (!Object.hasOwn(object as Json, "objName")) throw new ProjectReadError("A legacy project or sprite must have an objName.");
+}
+
 // ---- Blocks -------------------------------------------------------------------------------
 
 /** The argument map of a procedure's code: one input per %n, %s or %b, named input0, input1, ... */
@@ -663,9 +670,7 @@ export async function deserialize(
   isSprite = false,
   archive?: ProjectArchive | null,
 ): Promise<ProjectReadResult> {
-  checkNesting(object, 0);
-  checkLegacyObject(object, isSprite ? "The sprite" : "The project", 0);
-  if (!Object.hasOwn(object as Json, "objName")) throw new ProjectReadError("A legacy project or sprite must have an objName.");
+  checkLegacyProject(object, isSprite);
   const reading: Reading = {
     runtime,
     extensions: { extensionIDs: new Set(), extensionURLs: new Map() },
