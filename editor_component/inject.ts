@@ -33,9 +33,8 @@ function toolboxOption(toolbox: InjectOptions["toolbox"]): Blockly.utils.toolbox
   if (typeof toolbox === "string") {
     const trimmed = toolbox.trim();
     if (trimmed.startsWith("<")) {
-      const holder = document.createElement("div");
-      holder.innerHTML = trimmed;
-      const root = holder.firstElementChild;
+      // Parsed in a document of its own, where nothing in the text loads or runs.
+      const root = new DOMParser().parseFromString(trimmed, "text/html").body.firstElementChild;
       return root ? (readToolbox(root) ?? undefined) : undefined;
     }
     const found = readToolbox(trimmed);

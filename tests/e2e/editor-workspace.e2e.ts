@@ -314,6 +314,27 @@ describe("the vertical workspace", () => {
     await ed.close();
   });
 
+  it("a toolbox given as text is read without running anything in it", async () => {
+    const ed = await openEditor(browser, inject("baseUrl"), "vertical", PHONE);
+    const page = ed.page;
+    const categories = await page.evaluate(async () => {
+      const BE = globalThis.BlockEditor!;
+      BE.getMainWorkspace()!.dispose();
+      const text =
+        '<xml><category name="Motion" colour="#4C97FF"><img src="no-such-picture.png" onerror="window.toolboxRan = true">' +
+        '<block type="test_move"></block></category><category name="Light"><block type="test_light"></block></category></xml>';
+      BE.inject("blocklyDiv", { toolbox: text, media: "blockly/s2/media/" });
+      await new Promise((r) => setTimeout(r, 300));
+      return {
+        ran: (window as unknown as { toolboxRan?: boolean }).toolboxRan ?? false,
+        rows: document.querySelectorAll(".blocklyToolboxDiv .blocklyToolboxCategory").length,
+      };
+    });
+    expect(categories).toEqual({ ran: false, rows: 2 });
+    expect(ed.errors).toEqual([]);
+    await ed.close();
+  });
+
   it("loading a script again replaces the instance before it: its editor, styles and floating layers", async () => {
     const ed = await withScript(browser, PHONE);
     const page = ed.page;
