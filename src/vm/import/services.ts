@@ -78,11 +78,20 @@ export interface SoundPlayer {
 export interface SoundBank {
   addSoundPlayer(player: SoundPlayer): void;
   dispose(): void;
+  /** Plays a sound for a target; settles when it ends or is stopped. */
+  playSound?(target: unknown, soundId: string): Promise<unknown>;
+  stop?(target: unknown, soundId: string): void;
+  /** Stops every sound, or only a target's. */
+  stopAllSounds?(target?: unknown): void;
+  /** Applies a target's volume and sound effects to its playing sounds. */
+  setEffects?(target: unknown): void;
 }
 
 export interface AudioEngine {
   decodeSoundPlayer(sound: SoundRecord & { data: Uint8Array }): Promise<SoundPlayer>;
   createBank(): SoundBank;
+  /** The microphone's loudness, 0 to 100; -1 when it cannot be heard. */
+  getLoudness?(): number;
 }
 
 /** A costume as the readers make it and the loaders complete it. */

@@ -20,6 +20,11 @@ export interface Effects {
   ghost: number;
 }
 
+export interface SoundEffects {
+  pitch: number;
+  pan: number;
+}
+
 /** The fields a sprite info update may carry. */
 export interface SpriteInfo {
   x?: number;
@@ -68,6 +73,8 @@ export class RenderedTarget extends Target {
   videoTransparency = 50;
   videoState: string = RenderedTarget.VIDEO_STATE.ON;
   textToSpeechLanguage: string | null = null;
+  /** Pitch and pan, set by the sound blocks and read by the sound bank. */
+  soundEffects: SoundEffects | null = null;
 
   constructor(sprite: Sprite, runtime: SpriteRuntime) {
     super(runtime, sprite.blocks);

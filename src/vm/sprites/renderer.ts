@@ -24,4 +24,10 @@ export interface Renderer extends Skinner {
   setDrawableOrder(drawableID: number, order: number, layerGroup: string, isRelative?: boolean, min?: number): number;
   setLayerGroupOrdering?(groups: readonly string[]): void;
   draw?(): void;
+  /** Speech and thought bubbles; a renderer without them draws no bubbles. */
+  createTextSkin?(type: string, text: string, onSpriteRight: boolean, offset: [number, number]): number;
+  updateTextSkin?(skinId: number, type: string, text: string, onSpriteRight: boolean, offset: [number, number]): void;
+  destroySkin?(skinId: number): void;
+  /** The stage's size in stage units. */
+  getNativeSize?(): [number, number];
 }

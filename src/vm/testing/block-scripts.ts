@@ -4,7 +4,8 @@ import { blockPackageMap } from "../engine/block-package-map";
 import { blockXmlAdapter } from "../engine/adapter";
 import type { BlockUtility } from "../engine/block-utility";
 import type { ArgValues, BlockPrimitive } from "../engine/execute";
-import { Runtime } from "../engine/runtime";
+import { Runtime, type AttachedRenderer } from "../engine/runtime";
+import type { AudioEngine } from "../import/services";
 import type { Target } from "../engine/target";
 import { Sprite } from "../sprites/sprite";
 import type { RenderedTarget } from "../sprites/rendered-target";
@@ -37,6 +38,21 @@ export interface BlocksMachine {
   load(xml: string, target?: Target): void;
   /** Runs whole ticks of the runtime. */
   tick(count?: number): void;
+  /** Runs whole ticks, settling pending results between them. */
+  tickAsync(count?: number): Promise<void>;
+  /** Adds the original target of a new sprite. */
+  addSprite(name: string): RenderedTarget;
+}
+
+/** Services attached before any target is made. */
+export interface BlocksMachineOptions {
+  renderer?: AttachedRenderer;
+  audioEngine?: AudioEngine;
+  /**
+   * The sequencer's work clock moves 1 ms at each reading, so a tick whose threads keep yielding
+   * (a glide, a wait for other scripts, with no redraw to end the tick) ends after a few passes.
+   */
+  countPasses?: boolean;
 }
 
 function probePackage(machine: { records: ProbeRecord[]; pending: Array<(value?: unknown) => void>; ticks: number }) {
@@ -71,18 +87,28 @@ export function useBudgetClock(runtime: Runtime): void {
 }
 
 /** Call with fake timers on. */
-export function blocksMachine(): BlocksMachine {
+export function blocksMachine(options: BlocksMachineOptions = {}): BlocksMachine {
   const state = { records: [] as ProbeRecord[], pending: [] as Array<(value?: unknown) => void>, ticks: 0 };
   const runtime = new Runtime([...blockPackageMap, ["probe", probePackage(state)]]);
+  if (options.renderer) runtime.attachRenderer(options.renderer);
+  if (options.audioEngine) runtime.attachAudioEngine(options.audioEngine);
+  if (options.countPasses) {
+    let readings = 0;
+    runtime.sequencer.timer = new Timer({ now: () => readings++ });
+  }
   const stageSprite = new Sprite(null, runtime);
   stageSprite.name = "Stage";
   const stage = stageSprite.createClone("background");
   stage.isStage = true;
   runtime.addTarget(stage);
-  const catSprite = new Sprite(null, runtime);
-  catSprite.name = "Cat";
-  const sprite = catSprite.createClone();
-  runtime.addTarget(sprite);
+  const addSprite = (name: string): RenderedTarget => {
+    const newSprite = new Sprite(null, runtime);
+    newSprite.name = name;
+    const target = newSprite.createClone();
+    runtime.addTarget(target);
+    return target;
+  };
+  const sprite = addSprite("Cat");
   runtime.setEditingTarget(stage);
   useBudgetClock(runtime);
   runtime.start();
@@ -107,6 +133,13 @@ export function blocksMachine(): BlocksMachine {
         vi.advanceTimersByTime(TICK);
       }
     },
+    async tickAsync(count = 1) {
+      for (let i = 0; i < count; i++) {
+        state.ticks++;
+        await vi.advanceTimersByTimeAsync(TICK);
+      }
+    },
+    addSprite,
   };
 }
 
@@ -142,3 +175,11 @@ export const record = (value: string | number): string => blk("probe_record", tx
 export const recordOf = (reporter: string): string => blk("probe_record", inp("VALUE", reporter));
 
 export const whenFlag = (): string => blk("event_whenflagclicked");
+
+/** An input filled by a menu shadow, as the editor gives a drop-down choice. */
+export const menu = (name: string, shadowType: string, field: string, value: string): string =>
+  `<value name="${name}"><shadow type="${shadowType}">${fld(field, value)}</shadow></value>`;
+
+/** An input filled by a reporter that gives a number, not a typed text. */
+export const num = (name: string, value: number): string =>
+  inp(name, blk("operator_add", txt("NUM1", value) + txt("NUM2", 0)));

@@ -145,6 +145,32 @@ export class FakeRenderer implements Renderer {
   }
 }
 
+/** A renderer a runtime can attach: the fake above with picking, a pen skin and text bubbles. */
+export class FakeStageRenderer extends FakeRenderer {
+  textSkins: Array<{ type: string; text: string; onSpriteRight: boolean; destroyed: boolean }> = [];
+  nativeSize: [number, number] = [480, 360];
+
+  pick(): number | null {
+    return null;
+  }
+  createPenSkin(): number {
+    return -1;
+  }
+  createTextSkin(type: string, text: string, onSpriteRight: boolean): number {
+    this.textSkins.push({ type, text, onSpriteRight, destroyed: false });
+    return this.textSkins.length - 1;
+  }
+  updateTextSkin(skinId: number, type: string, text: string, onSpriteRight: boolean): void {
+    Object.assign(this.textSkins[skinId], { type, text, onSpriteRight });
+  }
+  destroySkin(skinId: number): void {
+    if (this.textSkins[skinId]) this.textSkins[skinId].destroyed = true;
+  }
+  getNativeSize(): [number, number] {
+    return this.nativeSize;
+  }
+}
+
 const ASSET_TYPES = {
   ImageVector: { name: "ImageVector", runtimeFormat: "svg", contentType: "image/svg+xml" },
   ImageBitmap: { name: "ImageBitmap", runtimeFormat: "png", contentType: "image/png" },
