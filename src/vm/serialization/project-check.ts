@@ -272,7 +272,8 @@ function checkMonitor(monitor: unknown, index: number): void {
   if (typeof monitor.id !== "string") check.fail("it has no id.");
   if (typeof monitor.opcode !== "string") check.fail("it has no opcode.");
   check.member(monitor, "mode", "string");
-  check.member(monitor, "params", "object");
+  // A monitor record without parameters holds null there, and is written so.
+  if (monitor.params !== null) check.member(monitor, "params", "object");
   check.member(monitor, "spriteName", "string or null");
   check.member(monitor, "visible", "boolean");
   for (const key of ["x", "y", "width", "height"]) check.member(monitor, key, "number or null");
@@ -297,6 +298,9 @@ export function checkProject(document: unknown, isSingleSprite = false): asserts
   const check: Checker = new Checker("The project");
   check.member(document, "targets", "list");
   check.member(document, "monitors", "list");
-  ((document.targets ?? []) as unknown[]).forEach(checkTarget);
-  ((document.monitors ?? []) as unknown[]).forEach(checkMonitor);
+  // Indexed loops, so that an empty slot of a list made in memory is checked too.
+  const targets = (document.targets ?? []) as unknown[];
+  for (let i = 0; i < targets.length; i++) checkTarget(targets[i], i);
+  const monitors = (document.monitors ?? []) as unknown[];
+  for (let i = 0; i < monitors.length; i++) checkMonitor(monitors[i], i);
 }

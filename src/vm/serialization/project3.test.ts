@@ -502,6 +502,15 @@ describe("round trips", () => {
     expect((await readAndWrite(text)).text).toBe(text);
   });
 
+  it("writes a monitor read without parameters so that it reads back", async () => {
+    const monitor = { id: "m1", mode: "default", opcode: "sensing_timer", spriteName: null, value: 0, width: 0, height: 0, x: 1, y: 2, visible: true };
+    const first = await readAndWrite(JSON.stringify(project([stageObject()], [monitor])));
+    expect(((JSON.parse(first.text) as Json).monitors as Json[])[0].params).toBeNull();
+    const second = await readAndWrite(first.text);
+    expect(second.text).toBe(first.text);
+    expect(second.runtime.monitors.get("m1")?.toJS()).toMatchObject({ opcode: "sensing_timer", x: 1, y: 2 });
+  });
+
   it("reads slider ranges and draggable back", async () => {
     const { runtime, targets } = await readAndWrite(JSON.stringify(fullProject));
     expect(runtime.monitors.get("v1")?.toJS()).toMatchObject({ sliderMin: 5, sliderMax: 50, mode: "slider" });
@@ -562,6 +571,10 @@ describe("damaged and hostile projects", () => {
     ["a variable without a value", project([stageObject({ variables: { v: ["n"] } })]), /variable "v" must be/],
     ["a number that is not a number", project([stageObject({ volume: "loud" })]), /"volume" must be a number/],
     ["a monitor without an id", { targets: [stageObject()], monitors: [{ opcode: "x" }] }, /Monitor 1: it has no id/],
+    // eslint-disable-next-line no-sparse-arrays
+    ["an empty slot in the monitor list", { targets: [stageObject()], monitors: [, { id: "m", opcode: "x" }] }, /Monitor 1: it must be an object/],
+    // eslint-disable-next-line no-sparse-arrays
+    ["an empty slot in the target list", { targets: [stageObject(), , spriteObject("a")] }, /Target 2: it must be an object/],
   ])("fails on %s and changes nothing", async (_name, document, message) => {
     const runtime = new FakeSpriteRuntime();
     await expect(deserialize(document, runtime)).rejects.toThrow(ProjectReadError);
