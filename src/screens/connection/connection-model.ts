@@ -96,6 +96,8 @@ export class ConnectionModel<R extends ConnectionRobot = ConnectionRobot> {
   /** The newest connect run; an older one still pending has been aborted. */
   private run: ConnectRun<R> | undefined;
   private destroyed = false;
+  /** Counts the view's auto-scans and stops; only the running one's report is taken. */
+  private autoScanRun = 0;
 
   constructor(options: ConnectionModelOptions<R>) {
     this.manager = options.manager;
@@ -227,7 +229,11 @@ export class ConnectionModel<R extends ConnectionRobot = ConnectionRobot> {
   }
 
   autoScan(): void {
-    this.manager.autoScan((device) => this.autoScanBack(device));
+    const scan = ++this.autoScanRun;
+    // An auto-scan this view has stopped (search, close, a connection) reports nothing to it any more.
+    this.manager.autoScan((device) => {
+      if (scan === this.autoScanRun) this.autoScanBack(device);
+    });
   }
 
   autoScanBack(device?: BleDeviceInfo): void {
@@ -241,6 +247,7 @@ export class ConnectionModel<R extends ConnectionRobot = ConnectionRobot> {
   }
 
   autoScanStop(): void {
+    this.autoScanRun++;
     try {
       this.manager.stopScan();
     } catch (error) {

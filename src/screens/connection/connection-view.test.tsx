@@ -471,6 +471,24 @@ describe("the scan panel", () => {
     expect(m.calls).toEqual([]);
   });
 
+  it("the auto-scan stopped by the search gives no failure prompt over the list or the connection", async () => {
+    const link = testLink(FAR);
+    const m = mount(link);
+    await open(m);
+    await run(100);
+    tap(q(".searchButton"));
+    // The auto-scan's 8000 ms pass while the child looks at the list.
+    await run(8000);
+    expect(q(".connectionDialog .box")).toBeNull();
+    expect(drawn()).toBe(FLAG.waiting);
+    tap(q(".scanRow"));
+    await run(100 + CONNECT_MS + 300);
+    expect(drawn()).toBe(FLAG.initialising);
+    await run(2995);
+    expect(m.calls).toEqual(["onBack true"]);
+    expect(q(".connectionDialog .box")).toBeNull();
+  });
+
   it("a tap on the dark layer beside the panel leaves it open", async () => {
     const m = mount(testLink(FAR));
     await open(m);
