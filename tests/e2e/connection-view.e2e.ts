@@ -25,6 +25,8 @@ declare global {
 }
 
 const FIXTURE = "tests/e2e/fixtures/connection-view.html";
+/** React draws on its own schedule after the clock has run: wait for the drawing, never for the clock. */
+const DRAWN = { timeout: 5000 };
 const NEAR = "C4:7F:0E:00:00:01";
 const FAR = "C4:7F:0E:00:00:02";
 
@@ -61,6 +63,12 @@ describe("the connection view on screen", () => {
       [change, ids] as const,
     );
 
+  /** The leave animation has begun (or already ended), so what is left of it is on the page's clock. */
+  const leaving = (page: Page, leave: string, gone: string) =>
+    expect
+      .poll(async () => (await page.locator(leave).count()) > 0 || (await page.locator(gone).count()) === 0, DRAWN)
+      .toBe(true);
+
   const calls = (page: Page) => page.evaluate(() => globalThis.connectionFixture.calls);
 
   it.each([
@@ -80,11 +88,12 @@ describe("the connection view on screen", () => {
     await tapOn(page, ".hostConnect");
     await page.clock.runFor(50);
     await animationsEnded(page);
-    expect(await drawn(page)).toBe(3);
+    await expect.poll(() => drawn(page), DRAWN).toBe(3);
     await screenshot(page, `connection-bluetooth-off-${name}`);
     await tapOn(page, ".connectionCloseButton");
+    await leaving(page, ".connection-view-leave", ".connectionLayer");
     await page.clock.runFor(450);
-    expect(await drawn(page)).toBe("hidden");
+    await expect.poll(() => drawn(page), DRAWN).toBe("hidden");
     expect(await calls(page)).toEqual(["onBack false"]);
 
     // No robot in range yet: the rings and the rising phone.
@@ -97,36 +106,37 @@ describe("the connection view on screen", () => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
     }
     await page.clock.runFor(50);
-    expect(await drawn(page)).toBe(0);
-    expect(await page.locator(".ring").count()).toBe(4);
+    await expect.poll(() => drawn(page), DRAWN).toBe(0);
+    await expect.poll(() => page.locator(".ring").count(), DRAWN).toBe(4);
     await screenshot(page, `connection-waiting-${name}`);
 
     // The near robot is switched on and answers slowly: connecting, then initialising, then gone.
     await setRobots(page, { advertising: true, connect: { result: "ok", delayMs: 2000 } }, [NEAR]);
     await page.clock.runFor(500);
-    expect(await drawn(page)).toBe(1);
+    await expect.poll(() => drawn(page), DRAWN).toBe(1);
     await screenshot(page, `connection-connecting-${name}`);
     await page.clock.runFor(2000);
-    expect(await drawn(page)).toBe(4);
+    await expect.poll(() => drawn(page), DRAWN).toBe(4);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await screenshot(page, `connection-initialising-${name}`);
     await page.clock.runFor(3000);
     expect(await calls(page)).toEqual(["onBack false", "onBack true"]);
     expect(await page.evaluate(() => globalThis.connectionFixture.shown())).toBe(false);
+    await leaving(page, ".connection-view-leave", ".connectionLayer");
     await page.clock.runFor(450);
-    expect(await drawn(page)).toBe("hidden");
+    await expect.poll(() => drawn(page), DRAWN).toBe("hidden");
     expect(await page.evaluate(() => globalThis.connectionFixture.current())).toBe(NEAR);
 
     // Opened with the robot connected: Disconnect, with its question.
     await tapOn(page, ".hostConnect");
     await page.clock.runFor(50);
     await animationsEnded(page);
-    expect(await drawn(page)).toBe(2);
+    await expect.poll(() => drawn(page), DRAWN).toBe(2);
     await screenshot(page, `connection-connected-${name}`);
     await tapOn(page, ".disconnectButton");
     await page.clock.runFor(450);
     await animationsEnded(page);
-    expect(await page.locator(".connectionDialog .content").textContent()).toBe("Do you want to disconnect?？");
+    await expect.poll(() => page.locator(".connectionDialog .content").textContent(), DRAWN).toBe("Do you want to disconnect?？");
     await screenshot(page, `connection-disconnect-prompt-${name}`);
 
     // Every robot out of range: after the disconnect the auto-scan finds none and offers Retry.
@@ -135,11 +145,13 @@ describe("the connection view on screen", () => {
     await page.clock.runFor(8500);
     await animationsEnded(page);
     expect(await calls(page)).toEqual(["onBack false", "onBack true", "onBack false"]);
-    expect(await drawn(page)).toBe(1);
-    expect(await page.locator(".connectionDialog .content").textContent()).toBe("Connection failed, please try again later。");
+    await expect.poll(() => drawn(page), DRAWN).toBe(1);
+    await expect.poll(() => page.locator(".connectionDialog .content").textContent(), DRAWN).toBe("Connection failed, please try again later。");
     await screenshot(page, `connection-failed-${name}`);
     await tapOn(page, ".connectionDialog .cancelButton");
+    await leaving(page, ".connectionDialog .modal-leave", ".connectionDialog .box");
     await page.clock.runFor(450);
+    await expect.poll(() => page.locator(".connectionDialog .box").count(), DRAWN).toBe(0);
 
     // The list: both robots, the near one first; a tap on the far one connects it.
     await setRobots(page, { advertising: true });
@@ -148,14 +160,14 @@ describe("the connection view on screen", () => {
     await animationsEnded(page);
     await screenshot(page, `connection-scanning-${name}`);
     await page.clock.runFor(5100);
-    expect(await page.locator(".scanName").allTextContents()).toEqual(["VANTORIX-k1_0001", "VANTORIX_0002"]);
+    await expect.poll(() => page.locator(".scanName").allTextContents(), DRAWN).toEqual(["VANTORIX-k1_0001", "VANTORIX_0002"]);
     await screenshot(page, `connection-list-${name}`);
     await tapOn(page, ".scanRow:has-text('VANTORIX_0002')");
     await page.clock.runFor(100);
-    expect(await drawn(page)).toBe(1);
+    await expect.poll(() => drawn(page), DRAWN).toBe(1);
     // The robot in use is let go first, then the picked one connects.
     await page.clock.runFor(1500);
-    expect(await drawn(page)).toBe(4);
+    await expect.poll(() => drawn(page), DRAWN).toBe(4);
     await page.clock.runFor(3000);
     expect(await calls(page)).toEqual(["onBack false", "onBack true", "onBack false", "onBack true"]);
     expect(await page.evaluate(() => globalThis.connectionFixture.current())).toBe(FAR);
