@@ -1,32 +1,25 @@
 /**
- * The block machine as the benchmarks drive it: project JSON in and out, and the runtime to step
- * by hand. The tick timer is never started: the harness calls each tick itself, back to back.
+ * The block machine as the benchmarks drive it: the facade's project JSON in and out, and its
+ * runtime to step by hand. The tick timer is never started: the harness calls each tick itself,
+ * back to back.
  */
-import { project3, Runtime, StringUtil, type Target } from "../src/vm";
+import { captureLog, Runtime, VirtualMachine, type Target } from "../src/vm";
 
 export interface BenchMachine {
+  vm: VirtualMachine;
   runtime: Runtime;
   fromJSON(text: string): Promise<void>;
   toJSON(): string;
 }
 
 export function newMachine(): BenchMachine {
-  const runtime = new Runtime();
+  // The facade announces itself on the console when it is built; the harness prints figures only.
+  const quiet = captureLog();
+  const vm = new VirtualMachine();
+  quiet.restore();
+  const runtime = vm.runtime;
   runtime.currentStepTime = Runtime.THREAD_STEP_INTERVAL;
-  return {
-    runtime,
-    async fromJSON(text) {
-      const record = JSON.parse(text) as Record<string, unknown>;
-      if (!Object.hasOwn(record, "extensions")) record.extensions = [];
-      runtime.dispose();
-      const { targets } = await project3.deserialize(record, runtime);
-      for (const target of targets) runtime.addTarget(target);
-      runtime.setEditingTarget(targets.length > 1 ? targets[1] : (targets[0] ?? null));
-    },
-    toJSON() {
-      return StringUtil.stringify(project3.serialize(runtime));
-    },
-  };
+  return { vm, runtime, fromJSON: (text) => vm.fromJSON(text), toJSON: () => vm.toJSON() };
 }
 
 /** The opcodes among `opcodes` that the machine has no primitive for. */

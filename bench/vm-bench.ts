@@ -159,9 +159,11 @@ export async function benchLargeProject({ runs, print }: Options): Promise<void>
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) return print(`${"vm.large.heapAfterLoad".padEnd(38)} skipped: node runs without --expose-gc`);
   const held = await repeatRuns(runs, 1, async () => {
+    // The new machine takes over the page-wide services from the one before, which is then
+    // collected: the baseline holds one empty machine, as the reading after holds one loaded one.
+    const machine = newMachine();
     gc();
     const before = process.memoryUsage().heapUsed;
-    const machine = newMachine();
     await machine.fromJSON(text);
     gc();
     const after = process.memoryUsage().heapUsed;
@@ -169,7 +171,7 @@ export async function benchLargeProject({ runs, print }: Options): Promise<void>
     if (machine.runtime.targets.length !== large.targets) throw new Error("the project did not load whole");
     return (after - before) / (1024 * 1024);
   });
-  print({ name: "vm.large.heapAfterLoad", runs: held, unit: "MB", note: "heap held by the loaded machine, after a full collection" });
+  print({ name: "vm.large.heapAfterLoad", runs: held, unit: "MB", note: "heap the loaded project adds to an empty machine, after full collections" });
 }
 
 export async function benchMachine(options: Options): Promise<void> {
