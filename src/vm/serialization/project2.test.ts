@@ -326,6 +326,23 @@ describe("damaged legacy projects", () => {
     await expect(deserializeProject(serialize(runtime), new FakeSpriteRuntime())).resolves.toBeDefined();
   });
 
+  it.each<[string, Json]>([
+    ["a monitor whose place, size, range, mode and visibility are of the wrong kind", {
+      children: [{ target: "Stage", cmd: "getVar:", param: "v", mode: 7, x: [1], y: "2", width: {}, height: null, sliderMin: "0", sliderMax: [], visible: "yes" }],
+    }],
+    ["a monitor whose mode is an object", { children: [{ target: "Stage", cmd: "timer", mode: { m: 1 }, visible: true }] }],
+    ["a sprite's sound and costume whose numbers are not numbers", {
+      children: [{ objName: "Cat", sounds: [{ soundName: "s", md5: "a.wav", soundID: 1, format: [1], rate: "fast", sampleCount: {} }],
+        costumes: [{ costumeName: "c", baseLayerMD5: "b.png", baseLayerID: 2, bitmapResolution: "2", rotationCenterX: [3], rotationCenterY: true }] }],
+    }],
+    ["a procedure whose code and warp are lists", { scripts: [[0, 0, [["procDef", ["jump"], [], [], [true]], ["call", ["jump"]]]]] }],
+  ])("writes %s so that it reads back", async (_name, more) => {
+    const runtime = new FakeSpriteRuntime();
+    const { targets } = await read({ objName: "Stage", variables: [{ name: "v", value: 1 }], ...more }, runtime);
+    runtime.targets.push(...targets);
+    await expect(deserializeProject(JSON.parse(JSON.stringify(serialize(runtime))), new FakeSpriteRuntime())).resolves.toBeDefined();
+  });
+
   it.each<[string, unknown, RegExp]>([
     ["a list instead of an object", [], /must be an object/],
     ["an object without objName", { scripts: [] }, /must have an objName/],

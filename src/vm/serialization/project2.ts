@@ -98,6 +98,9 @@ const textOf = (value: unknown): string =>
 const scalarOr = (value: unknown, fallback: ScalarValue): ScalarValue =>
   typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : fallback;
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+/** Numbers, texts and flags as the project format holds them; anything else is left out. */
+const finiteOrNone = (value: unknown): number | undefined => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
+const textOrNone = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 const objects = (value: unknown): Json[] => list(value).filter(isObject);
 const variableKey = (name: string, type: string) => `${type}\u0000${name}`;
 
@@ -298,11 +301,11 @@ function readOne(block: LegacyBlock, reading: BlockReading): LegacyRecord[] {
           parent: record.id,
           shadow: true,
           mutation: mutationOf({
-            proccode: code,
+            proccode: textOf(code),
             argumentnames: JSON.stringify(names ?? []),
             argumentids: JSON.stringify(ids),
             argumentdefaults: JSON.stringify(defaults ?? []),
-            warp,
+            warp: warp === undefined ? undefined : scalarOr(warp, false),
           }),
         },
       ];
@@ -310,7 +313,7 @@ function readOne(block: LegacyBlock, reading: BlockReading): LegacyRecord[] {
     }
     case "call":
       record.mutation = mutationOf({
-        proccode: block[1],
+        proccode: textOf(block[1]),
         argumentids: JSON.stringify(procedureArguments(block[1]).slice(1).map((a) => a.inputName)),
       });
       break;
@@ -377,14 +380,14 @@ interface Reading {
 function readCostumes(object: Json, topLevel: boolean, reading: Reading): Promise<CostumeRecord[]> {
   return Promise.all(
     objects(object.costumes).map((stored) => {
-      const resolution = typeof stored.bitmapResolution === "number" && stored.bitmapResolution !== 0 ? stored.bitmapResolution : 1;
+      const resolution = finiteOrNone(stored.bitmapResolution) || 1;
       const md5 = textOf(stored.baseLayerMD5);
       const [assetId, format] = StringUtil.splitFirst(md5, ".");
       const costume: CostumeRecord = {
         name: textOf(stored.costumeName),
         bitmapResolution: resolution,
-        rotationCenterX: topLevel ? 240 * resolution : (stored.rotationCenterX as number),
-        rotationCenterY: topLevel ? 180 * resolution : (stored.rotationCenterY as number),
+        rotationCenterX: topLevel ? 240 * resolution : finiteOrNone(stored.rotationCenterX),
+        rotationCenterY: topLevel ? 180 * resolution : finiteOrNone(stored.rotationCenterY),
         md5,
         skinId: null,
         assetId,
@@ -406,9 +409,9 @@ function readSounds(object: Json, sprite: Sprite, reading: Reading): Promise<Sou
       const [assetId, format] = StringUtil.splitFirst(md5, ".");
       const sound: SoundRecord = {
         name: textOf(stored.soundName),
-        format: stored.format as string | undefined,
-        rate: stored.rate as number | undefined,
-        sampleCount: stored.sampleCount as number | undefined,
+        format: textOrNone(stored.format),
+        rate: finiteOrNone(stored.rate),
+        sampleCount: finiteOrNone(stored.sampleCount),
         md5,
         data: null,
         assetId,
@@ -643,7 +646,8 @@ function readMonitor(monitor: Json, targets: RenderedTarget[], reading: Reading)
   } else {
     for (const block of flatten([record])) monitorBlocks.createBlock(block);
   }
-  const mode = monitor.mode === 1 ? "default" : monitor.mode === 2 ? "large" : monitor.mode === 3 ? "slider" : monitor.mode;
+  // A mode that is no text would make the written project unreadable.
+  const mode = monitor.mode === 1 ? "default" : monitor.mode === 2 ? "large" : monitor.mode === 3 ? "slider" : (textOrNone(monitor.mode) ?? "default");
   const block = monitorBlocks.getBlock(id) as BlockRecord;
   const fields: Partial<MonitorFields> = {
     id,
@@ -654,9 +658,11 @@ function readMonitor(monitor: Json, targets: RenderedTarget[], reading: Reading)
     value: "",
     mode: mode as MonitorFields["mode"],
   };
-  for (const key of ["sliderMin", "sliderMax", "x", "y", "width", "height", "visible"] as const) {
-    if (monitor[key] !== undefined) (fields as Record<string, unknown>)[key] = monitor[key];
+  for (const key of ["sliderMin", "sliderMax", "x", "y", "width", "height"] as const) {
+    const value = finiteOrNone(monitor[key]);
+    if (value !== undefined) fields[key] = value;
   }
+  if (typeof monitor.visible === "boolean") fields.visible = monitor.visible;
   runtime.requestAddMonitor(MonitorRecord(fields));
 }
 
