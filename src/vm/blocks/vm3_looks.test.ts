@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { blk, blocksMachine, fld, menu, num, record, recordOf, seq, txt, whenFlag, type BlocksMachine, type BlocksMachineOptions } from "../testing/block-scripts";
+import { blk, blocksMachine, fld, menu, num, record, recordOf, runFlagScript, seq, txt, whenFlag, type BlocksMachine, type BlocksMachineOptions } from "../testing/block-scripts";
 import { FakeStageRenderer } from "../testing/fake-sprite-runtime";
 import type { RenderedTarget } from "../sprites/rendered-target";
 import type { BubbleState } from "./vm3_looks";
@@ -20,12 +20,6 @@ const withCostumes = (target: RenderedTarget, ...names: string[]): void => {
   target.sprite.costumes = names.map((name) => ({ name }));
 };
 
-/** Runs the blocks as a flag script of the target for one tick. */
-function runOn(machine: BlocksMachine, target: RenderedTarget, ...blocks: string[]): void {
-  machine.load(seq(whenFlag(), ...blocks), target);
-  machine.runtime.greenFlag();
-  machine.tick();
-}
 
 const costumeMenu = (value: string) => menu("COSTUME", "looks_costume", "COSTUME", value);
 const backdropMenu = (value: string) => menu("BACKDROP", "looks_backdrops", "BACKDROP", value);
@@ -42,14 +36,14 @@ describe("speech and thought bubbles", () => {
     const machine = newMachine();
     const said: unknown[] = [];
     machine.runtime.on("SAY", (_target: unknown, _type: unknown, saidText: unknown) => said.push(saidText));
-    runOn(machine, machine.sprite, blk(opcode, input));
+    runFlagScript(machine, machine.sprite, blk(opcode, input));
     expect(bubble(machine.sprite)).toMatchObject({ type, text });
     expect(said).toEqual(announced ? [text] : []);
   });
 
   it.each(["looks_sayforsecs", "looks_thinkforsecs"])("%s clears its bubble when the time is up and only then goes on", (opcode) => {
     const machine = newMachine();
-    runOn(machine, machine.sprite, blk(opcode, txt("MESSAGE", "hello") + txt("SECS", 2)), record("done"));
+    runFlagScript(machine, machine.sprite, blk(opcode, txt("MESSAGE", "hello") + txt("SECS", 2)), record("done"));
     machine.tick(100);
     expect(bubble(machine.sprite)?.text).toBe("hello");
     expect(machine.values).toEqual([]);
@@ -75,7 +69,7 @@ describe("speech and thought bubbles", () => {
     const machine = newMachine();
     const dog = machine.addSprite("Dog");
     machine.load(seq(whenFlag(), blk("looks_sayforsecs", txt("MESSAGE", "woof") + txt("SECS", 1))), dog);
-    runOn(machine, machine.sprite, blk("looks_think", txt("MESSAGE", "hmm")));
+    runFlagScript(machine, machine.sprite, blk("looks_think", txt("MESSAGE", "hmm")));
     machine.runtime.stopAll();
     expect([bubble(machine.sprite)?.text, bubble(dog)?.text]).toEqual(["", ""]);
     machine.runtime.emit("SAY", dog, "say", "again");
@@ -85,11 +79,11 @@ describe("speech and thought bubbles", () => {
 
   it("shows and hides a sprite; the stage stays as it is", () => {
     const machine = newMachine();
-    runOn(machine, machine.sprite, blk("looks_hide"));
+    runFlagScript(machine, machine.sprite, blk("looks_hide"));
     expect(machine.sprite.visible).toBe(false);
-    runOn(machine, machine.sprite, blk("looks_show"));
+    runFlagScript(machine, machine.sprite, blk("looks_show"));
     expect(machine.sprite.visible).toBe(true);
-    runOn(machine, machine.stage, blk("looks_hide"));
+    runFlagScript(machine, machine.stage, blk("looks_hide"));
     expect(machine.stage.visible).toBe(true);
   });
 });
@@ -110,7 +104,7 @@ describe("bubbles with a renderer", () => {
   ])("places the bubble %s", (_name, bounds, onRight, position) => {
     const { machine, renderer, state } = drawnMachine();
     renderer.bounds = bounds;
-    runOn(machine, machine.sprite, blk("looks_say", txt("MESSAGE", "hi")));
+    runFlagScript(machine, machine.sprite, blk("looks_say", txt("MESSAGE", "hi")));
     const { drawableId, skinId, onSpriteRight } = state();
     expect(onSpriteRight).toBe(onRight);
     expect(renderer.textSkins[skinId as number]).toMatchObject({ type: "say", text: "hi", onSpriteRight: onRight });
@@ -120,7 +114,7 @@ describe("bubbles with a renderer", () => {
   it("updates the same skin for a new text and follows the sprite when it moves", () => {
     const { machine, renderer, state } = drawnMachine();
     renderer.bounds = { left: -10, right: 10, top: 20, bottom: 0 };
-    runOn(machine, machine.sprite, blk("looks_say", txt("MESSAGE", "one")), blk("looks_think", txt("MESSAGE", "two")));
+    runFlagScript(machine, machine.sprite, blk("looks_say", txt("MESSAGE", "one")), blk("looks_think", txt("MESSAGE", "two")));
     const { drawableId } = state();
     expect(renderer.textSkins).toHaveLength(1);
     expect(renderer.textSkins[0]).toMatchObject({ type: "think", text: "two" });
@@ -130,13 +124,13 @@ describe("bubbles with a renderer", () => {
   });
 
   it.each<[string, (machine: BlocksMachine) => void]>([
-    ["hiding the sprite", (machine) => runOn(machine, machine.sprite, blk("looks_hide"))],
-    ["an empty text", (machine) => runOn(machine, machine.sprite, blk("looks_say", txt("MESSAGE", "")))],
+    ["hiding the sprite", (machine) => runFlagScript(machine, machine.sprite, blk("looks_hide"))],
+    ["an empty text", (machine) => runFlagScript(machine, machine.sprite, blk("looks_say", txt("MESSAGE", "")))],
     ["stopping everything", (machine) => machine.runtime.stopAll()],
     ["removing the sprite", (machine) => machine.sprite.sprite.removeClone(machine.sprite)],
   ])("removes the bubble's drawable and skin on %s", (_name, act) => {
     const { machine, renderer, state } = drawnMachine();
-    runOn(machine, machine.sprite, blk("looks_say", txt("MESSAGE", "hi")));
+    runFlagScript(machine, machine.sprite, blk("looks_say", txt("MESSAGE", "hi")));
     const { drawableId, skinId } = state();
     act(machine);
     expect(renderer.drawables[drawableId as number].destroyed).toBe(true);
@@ -162,14 +156,14 @@ describe("costumes", () => {
     const machine = newMachine();
     withCostumes(machine.sprite, "a", "1", "c", "d");
     machine.sprite.currentCostume = current;
-    runOn(machine, machine.sprite, blk("looks_switchcostumeto", input));
+    runFlagScript(machine, machine.sprite, blk("looks_switchcostumeto", input));
     expect(machine.sprite.currentCostume).toBe(expected);
   });
 
   it("next costume steps on and wraps round", () => {
     const machine = newMachine();
     withCostumes(machine.sprite, "a", "b");
-    runOn(
+    runFlagScript(
       machine,
       machine.sprite,
       blk("looks_nextcostume"),
@@ -184,7 +178,7 @@ describe("costumes", () => {
     const machine = newMachine();
     withCostumes(machine.sprite, "a", "b");
     machine.load(seq(blk("event_whenbackdropswitchesto", fld("BACKDROP", "b")), record("hat")));
-    runOn(machine, machine.sprite, blk("looks_switchcostumeto", costumeMenu("b")));
+    runFlagScript(machine, machine.sprite, blk("looks_switchcostumeto", costumeMenu("b")));
     machine.tick();
     expect(machine.values).toEqual([]);
   });
@@ -201,7 +195,7 @@ describe("backdrops", () => {
     const machine = newMachine();
     withCostumes(machine.stage, "b1", "b2", "b3");
     machine.stage.currentCostume = current;
-    runOn(machine, machine.sprite, blk("looks_switchbackdropto", input));
+    runFlagScript(machine, machine.sprite, blk("looks_switchbackdropto", input));
     expect(machine.stage.currentCostume).toBe(expected);
   });
 
@@ -226,7 +220,7 @@ describe("backdrops", () => {
   it("random backdrop with a single backdrop changes nothing", () => {
     const machine = newMachine();
     withCostumes(machine.stage, "only");
-    runOn(machine, machine.sprite, blk("looks_switchbackdropto", backdropMenu("random backdrop")));
+    runFlagScript(machine, machine.sprite, blk("looks_switchbackdropto", backdropMenu("random backdrop")));
     expect(machine.stage.currentCostume).toBe(0);
   });
 
@@ -235,7 +229,7 @@ describe("backdrops", () => {
     withCostumes(machine.stage, "b1", "b2");
     machine.load(seq(blk("event_whenbackdropswitchesto", fld("BACKDROP", "B2")), record("to b2")));
     machine.load(seq(blk("event_whenbackdropswitchesto", fld("BACKDROP", "b1")), record("to b1")));
-    runOn(machine, machine.sprite, blk("looks_switchbackdropto", backdropMenu("b2")), blk("control_wait", txt("DURATION", 0.1)), blk("looks_nextbackdrop"));
+    runFlagScript(machine, machine.sprite, blk("looks_switchbackdropto", backdropMenu("b2")), blk("control_wait", txt("DURATION", 0.1)), blk("looks_nextbackdrop"));
     machine.tick(10);
     expect(machine.values).toEqual(["to b2", "to b1"]);
   });
@@ -244,7 +238,7 @@ describe("backdrops", () => {
     const machine = newMachine();
     withCostumes(machine.stage, "b1", "b2");
     machine.load(seq(blk("event_whenbackdropswitchesto", fld("BACKDROP", "b2")), blk("control_wait", txt("DURATION", 0.5)), record("hat")));
-    runOn(machine, machine.sprite, blk("looks_switchbackdroptoandwait", backdropMenu("b2")), record("after"));
+    runFlagScript(machine, machine.sprite, blk("looks_switchbackdroptoandwait", backdropMenu("b2")), record("after"));
     machine.tick(60);
     expect(machine.values).toEqual(["hat", "after"]);
     expect(machine.records[1].tick - machine.records[0].tick).toBeLessThanOrEqual(1);
@@ -253,13 +247,13 @@ describe("backdrops", () => {
   it("switch and wait without hats goes on at once", () => {
     const machine = newMachine();
     withCostumes(machine.stage, "b1", "b2");
-    runOn(machine, machine.sprite, blk("looks_switchbackdroptoandwait", backdropMenu("b2")), record("after"));
+    runFlagScript(machine, machine.sprite, blk("looks_switchbackdroptoandwait", backdropMenu("b2")), record("after"));
     expect(machine.values).toEqual(["after"]);
   });
 
   it("a stage without backdrops reads as number 1 with an empty name and switches without failing", () => {
     const machine = newMachine();
-    runOn(
+    runFlagScript(
       machine,
       machine.sprite,
       blk("looks_switchbackdropto", backdropMenu("next backdrop")),
@@ -291,7 +285,7 @@ describe("effects, size and layers", () => {
     ["changes and reports the size, rounded, with a renderer", true, 55],
   ])("%s", (_name, drawn, expected) => {
     const machine = newMachine(drawn ? { renderer: new FakeStageRenderer() } : {});
-    runOn(
+    runFlagScript(
       machine,
       machine.sprite,
       blk("looks_setsizeto", txt("SIZE", 50)),
@@ -314,13 +308,13 @@ describe("effects, size and layers", () => {
     // Cat in the middle: Stage, Dog, Cat, Owl, Ant.
     machine.runtime.setExecutablePosition(machine.sprite, 2);
     expect(machine.runtime.executableTargets.indexOf(dog)).toBe(1);
-    runOn(machine, machine.sprite, block);
+    runFlagScript(machine, machine.sprite, block);
     expect(machine.runtime.executableTargets.map((t) => t.getName())).toEqual(order);
   });
 
   it("the stage keeps its layer", () => {
     const machine = newMachine();
-    runOn(machine, machine.stage, blk("looks_gotofrontback", fld("FRONT_BACK", "front")));
+    runFlagScript(machine, machine.stage, blk("looks_gotofrontback", fld("FRONT_BACK", "front")));
     expect(machine.runtime.executableTargets[0]).toBe(machine.stage);
   });
 });

@@ -183,3 +183,10 @@ export const menu = (name: string, shadowType: string, field: string, value: str
 /** An input filled by a reporter that gives a number, not a typed text. */
 export const num = (name: string, value: number): string =>
   inp(name, blk("operator_add", txt("NUM1", value) + txt("NUM2", 0)));
+
+/** Adds the blocks as a flag script of the target, clicks the flag and runs one tick. */
+export function runFlagScript(machine: BlocksMachine, target: Target, ...blocks: string[]): void {
+  machine.load(seq(whenFlag(), ...blocks), target);
+  machine.runtime.greenFlag();
+  machine.tick();
+}
