@@ -7,6 +7,7 @@ import { Thread } from "./engine/thread";
 import { gs_blocks } from "./gs_code/blocks/gs_blocks";
 import { emptyStageProject } from "./serialization/project2";
 import { RenderedTarget } from "./sprites/rendered-target";
+import { useBudgetClock } from "./testing/block-scripts";
 import { captureLog, type LogCapture } from "./util/log";
 import { VirtualMachine } from "./virtual-machine";
 import "./index";
@@ -14,6 +15,7 @@ import "./index";
 type Json = Record<string, unknown>;
 
 const runAndBroadcast = readFileSync(new URL("./testing/projects/run-and-broadcast.json", import.meta.url), "utf8");
+const flagCloneProcedure = readFileSync(new URL("./testing/projects/flag-clone-procedure.json", import.meta.url), "utf8");
 
 /** The fixture as parsed JSON, changed by the given edit. */
 function fixture(edit: (project: Json & { targets: Json[] }) => void = () => undefined): Json & { targets: Json[] } {
@@ -405,6 +407,77 @@ describe("running", () => {
     expect(threads).toHaveLength(1);
     expect(threads[0]).not.toHaveProperty("target");
     expect(threads[0].topBlock).toBe("h1");
+  });
+});
+
+describe("running a stored project", () => {
+  const TICK = 1000 / 60;
+
+  /** A started machine holding the project; its sequencer's clock moves at every reading, as real time would. */
+  async function started(text: string) {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const recorded = recordedMachine();
+    await recorded.vm.fromJSON(text);
+    useBudgetClock(recorded.vm.runtime);
+    recorded.vm.start();
+    recorded.events.length = 0;
+    return recorded;
+  }
+
+  const stageValue = (vm: VirtualMachine, id: string) => vm.runtime.getTargetForStage()?.variables[id].value;
+
+  it("reads and writes back a project with a sprite, a custom block and a clone script", async () => {
+    const vm = new VirtualMachine();
+    await vm.fromJSON(flagCloneProcedure);
+    expect(withoutAgent(vm.toJSON())).toBe(withoutAgent(JSON.stringify(JSON.parse(flagCloneProcedure))));
+  });
+
+  it("reports run state and the glow of the editing target's script", async () => {
+    const { vm, events } = await started(flagCloneProcedure);
+    vm.greenFlag();
+    vi.advanceTimersByTime(TICK * 12);
+    const runEvents: string[] = [Runtime.PROJECT_RUN_START, Runtime.PROJECT_RUN_STOP, Runtime.SCRIPT_GLOW_ON, Runtime.SCRIPT_GLOW_OFF];
+    expect(events.filter(([name]) => runEvents.includes(name))).toEqual([
+      [Runtime.SCRIPT_GLOW_ON, { id: "f1" }],
+      [Runtime.PROJECT_RUN_START, undefined],
+      [Runtime.SCRIPT_GLOW_OFF, { id: "f1" }],
+      [Runtime.PROJECT_RUN_STOP, undefined],
+    ]);
+  });
+
+  it("starts the flag hat, calls the custom block with its argument, and reaches the receiver of the broadcast", async () => {
+    const { vm } = await started(flagCloneProcedure);
+    vm.greenFlag();
+    vi.advanceTimersByTime(TICK);
+    expect([stageValue(vm, "v1"), stageValue(vm, "v2")]).toEqual([0, ""]);
+    vi.advanceTimersByTime(TICK * 12);
+    // 5 from the custom block's argument, 100 from the clone's own script.
+    expect([stageValue(vm, "v1"), stageValue(vm, "v2")]).toEqual([105, "yes"]);
+  });
+
+  it("keeps clones out of the target list and the saved project, and stops them with the project", async () => {
+    const { vm, events } = await started(flagCloneProcedure);
+    vm.greenFlag();
+    vi.advanceTimersByTime(TICK * 12);
+    expect(vm.runtime.targets.map((t) => [t.getName(), t.isOriginal])).toEqual([
+      ["Stage", true],
+      ["Cat", true],
+      ["Cat", false],
+    ]);
+    const lists = events.filter(([name]) => name === "targetsUpdate").map(([, data]) => (data as TargetsUpdate).targetList.map((t) => t.name));
+    expect(lists.length).toBeGreaterThan(0);
+    for (const list of lists) expect(list).toEqual(["Stage", "Cat"]);
+    expect((JSON.parse(vm.toJSON()) as { targets: Json[] }).targets.map((t) => t.name)).toEqual(["Stage", "Cat"]);
+    vm.stopAll();
+    expect(vm.runtime.targets.map((t) => t.getName())).toEqual(["Stage", "Cat"]);
+  });
+
+  it("starts a robot hat by its opcode and runs the broadcast it sends", async () => {
+    const { vm } = await started(runAndBroadcast);
+    vm.runtime.startHats("gs_event_whenflagclicked");
+    vi.advanceTimersByTime(TICK * 4);
+    const stage = vm.runtime.targets[0];
+    expect([stage.variables.v1.value, stage.variables.l1.value]).toEqual(["5", ["a", "b", "c"]]);
   });
 });
 
