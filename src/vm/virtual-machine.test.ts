@@ -9,6 +9,7 @@ import { emptyStageProject } from "./serialization/project2";
 import { RenderedTarget } from "./sprites/rendered-target";
 import { useBudgetClock } from "./testing/block-scripts";
 import { captureLog, type LogCapture } from "./util/log";
+import { messageFormatter } from "./util/maybe-format-message";
 import { VirtualMachine } from "./virtual-machine";
 import "./index";
 
@@ -215,6 +216,65 @@ describe("project JSON", () => {
   });
 });
 
+describe("legacy projects and sprite files", () => {
+  const legacySprite = (name: string) => ({
+    objName: name,
+    scripts: [[10, 10, [["whenGreenFlag"], ["doForever", [["forward:", 10]]]]]],
+    costumes: [],
+    sounds: [],
+    currentCostumeIndex: 0,
+    scratchX: 0,
+    scratchY: 0,
+    scale: 1,
+    direction: 90,
+    rotationStyle: "normal",
+    isDraggable: false,
+    visible: true,
+    spriteInfo: {},
+    indexInLibrary: 1,
+  });
+
+  it("loads a legacy project with a sprite and edits the sprite", async () => {
+    const legacy = { ...(JSON.parse(emptyStageProject) as Json), children: [legacySprite("Bee")] };
+    const vm = new VirtualMachine();
+    await vm.loadProject(JSON.stringify(legacy));
+    expect(vm.runtime.targets.map((t) => t.getName())).toEqual(["Stage", "Bee"]);
+    expect(vm.editingTarget?.getName()).toBe("Bee");
+    expect([...(vm.editingTarget?.blocks._blocks.values() ?? [])].filter((b) => !b.shadow).map((b) => b.opcode)).toEqual([
+      "event_whenflagclicked",
+      "control_forever",
+      "motion_movesteps",
+    ]);
+  });
+
+  it("adds a sprite from a sprite file and makes it the editing target", async () => {
+    const vm = new VirtualMachine();
+    await vm.fromJSON(fixture((p) => p.targets.push(sprite("Cat"))));
+    await vm.addSprite(JSON.stringify(sprite("Cat")));
+    expect(vm.runtime.targets.map((t) => t.getName())).toEqual(["Stage", "Cat", "Cat2"]);
+    expect(vm.editingTarget?.getName()).toBe("Cat2");
+  });
+
+  it("refuses a sprite file it cannot read with a clear error", async () => {
+    const vm = new VirtualMachine();
+    await vm.fromJSON(runAndBroadcast);
+    await expect(vm.addSprite("{broken")).rejects.toThrow("validationError");
+    await expect(vm.addSprite(JSON.stringify({ ...sprite("x"), name: 5 }))).rejects.toThrow(/^Sprite Upload Error: /);
+    expect(vm.runtime.targets).toHaveLength(1);
+  });
+});
+
+describe("locale", () => {
+  afterEach(() => messageFormatter.setup("en", {}));
+
+  it("sets the message formatter's locale and answers it", async () => {
+    const vm = new VirtualMachine();
+    await vm.setLocale("de", { hello: "Hallo" });
+    expect(vm.getLocale()).toBe("de");
+    expect(messageFormatter.format({ id: "hello", default: "Hello" })).toBe("Hallo");
+  });
+});
+
 describe("project files in an archive", () => {
   it("saves an archive that loads back into the same project", async () => {
     const vm = new VirtualMachine();
@@ -280,6 +340,16 @@ describe("refused projects leave the machine as it was", () => {
     const failure = await vm.loadProject(input as string).catch((error: unknown) => error as Error);
     expect(failure).toBeInstanceOf(Error);
     expect(JSON.parse((failure as Error).message)).toHaveProperty("validationError");
+    unchanged();
+  });
+
+  it.each<[string, unknown]>([
+    ["a legacy record", JSON.parse(emptyStageProject)],
+    ["a record without targets", { monitors: [] }],
+    ["a list", []],
+  ])("refuses to replace the project with %s", async (_name, record) => {
+    const { vm, unchanged } = await loadedMachine();
+    await expect(vm.fromJSON(record as Json)).rejects.toThrow("is not project JSON");
     unchanged();
   });
 

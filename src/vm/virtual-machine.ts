@@ -31,7 +31,7 @@ import { projectExtensionIds } from "./serialization/project-extensions";
 import * as project3 from "./serialization/project3";
 import type { ExtensionRecord, ProjectReadResult } from "./serialization/project3";
 import { serializeCostumes, serializeSounds } from "./serialization/serialize-assets";
-import { validateProject, type ProjectInput } from "./serialization/validate-project";
+import { ProjectValidationError, projectVersionOf, validateProject, type ProjectInput } from "./serialization/validate-project";
 import type { ProjectArchive } from "./serialization/archive";
 import { RenderedTarget, type SpriteInfo } from "./sprites/rendered-target";
 import { CloneUtil } from "./util/clone";
@@ -352,6 +352,10 @@ export class VirtualMachine extends EventEmitter {
     const record: unknown = typeof json === "string" ? JSON.parse(json) : json;
     if (isObject(record) && !Object.hasOwn(record, "extensions")) record.extensions = [];
     return this._enqueue(async () => {
+      // Only the current form is read here; anything else would leave the machine empty.
+      if (!isObject(record) || projectVersionOf(record, false) !== 3) {
+        throw new ProjectValidationError("The record is not project JSON of a version this app reads.");
+      }
       checkProject(record);
       await this._loadExtensions(projectExtensionIds(record, 3), false);
       this.clear();
