@@ -125,15 +125,23 @@ export class EditorWorkspace {
     return Blockly.Xml.workspaceToDom(this.blockly, true);
   }
 
+  /**
+   * A block of this workspace or of its palette: the machine glows and reports on a tapped
+   * palette block by that block's id.
+   */
+  private shownBlock(id: string): Blockly.BlockSvg | null {
+    return this.getBlockById(id) ?? this.blockly.getFlyout()?.getWorkspace().getBlockById(id) ?? null;
+  }
+
   /** Lights a whole script by its top block id. */
   glowStack(id: string, on: boolean): void {
-    const block = this.getBlockById(id);
+    const block = this.shownBlock(id);
     block?.getSvgRoot().classList.toggle(GLOW_STACK, on);
   }
 
   /** Lights one block alone. */
   glowBlock(id: string, on: boolean): void {
-    const block = this.getBlockById(id);
+    const block = this.shownBlock(id);
     const path = (block as unknown as { pathObject?: { svgPath?: SVGElement } } | null)?.pathObject?.svgPath;
     path?.classList.toggle(GLOW_BLOCK, on);
   }
@@ -141,7 +149,7 @@ export class EditorWorkspace {
   /** Shows a value in a bubble under a block; the next touch on the editor takes it away. */
   reportValue(id: string, value: unknown): void {
     this.disposeBubble();
-    const block = this.getBlockById(id);
+    const block = this.shownBlock(id);
     if (!block) return;
     this.bubble = new ValueBubble(block, value);
   }

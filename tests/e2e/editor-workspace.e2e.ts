@@ -141,6 +141,36 @@ describe("the vertical workspace", () => {
     await ed.close();
   });
 
+  it("a tapped palette block glows and shows its value in the palette", async () => {
+    const ed = await withScript(browser, PHONE);
+    const page = ed.page;
+    await page.evaluate(() => (window as unknown as Win).ws.getToolbox()!.selectCategoryByIndex(4));
+    await page.waitForTimeout(300);
+    const shown = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      const flyoutWs = w.ws.getFlyout()!.getWorkspace();
+      const block = flyoutWs.getAllBlocks().find((b) => b.type === "test_distance")!;
+      // The machine names the palette block itself; the main workspace does not hold it.
+      const onMain = w.ws.getBlockById(block.id);
+      w.ws.glowStack(block.id, true);
+      w.ws.reportValue(block.id, 42);
+      const bubble = document.querySelector(".blocklyValueBubble");
+      const b = bubble?.getBoundingClientRect();
+      const r = block.getSvgRoot().getBoundingClientRect();
+      return {
+        onMain,
+        glow: block.getSvgRoot().classList.contains("blocklyGlowStack"),
+        text: bubble?.textContent,
+        inPalette: bubble?.ownerSVGElement?.classList[0],
+        below: !!b && b.width > 0 && b.top >= r.bottom - 4,
+      };
+    });
+    expect(shown).toEqual({ onMain: null, glow: true, text: "42", inPalette: "blocklyFlyout", below: true });
+    await screenshot(page, "editor-palette-bubble-phone");
+    expect(ed.errors).toEqual([]);
+    await ed.close();
+  });
+
   it("while a block is dragged its drawing lies in the drag surface, and a drop on the menu deletes it until undo", async () => {
     const ed = await withScript(browser);
     const page = ed.page;
