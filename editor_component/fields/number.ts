@@ -35,6 +35,36 @@ export function padKey(text: string, key: string, allowNegative: boolean, allowD
 export class FieldPadNumber extends Blockly.FieldNumber {
   private padText = "";
   private padDisplay: HTMLElement | null = null;
+  /** While a stored value is read, it is shown as stored: the machine runs it so. */
+  private reading = false;
+
+  override fromXml(fieldElement: Element): void {
+    this.reading = true;
+    try {
+      super.fromXml(fieldElement);
+    } finally {
+      this.reading = false;
+    }
+  }
+
+  override loadState(state: unknown): void {
+    this.reading = true;
+    try {
+      super.loadState(state);
+    } finally {
+      this.reading = false;
+    }
+  }
+
+  // The library's own signature; a narrower one would change the field's value type.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  protected override doClassValidation_(newValue?: any): number | null {
+    if (this.reading) {
+      const n = Number(newValue);
+      if (newValue !== null && newValue !== "" && Number.isFinite(n)) return n;
+    }
+    return super.doClassValidation_(newValue);
+  }
 
   static override fromJson(options: Blockly.FieldNumberFromJsonConfig): FieldPadNumber {
     return new FieldPadNumber(options.value, undefined, undefined, undefined, undefined, options);

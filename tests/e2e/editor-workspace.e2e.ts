@@ -161,7 +161,7 @@ describe("the vertical workspace", () => {
         onMain,
         glow: block.getSvgRoot().classList.contains("blocklyGlowStack"),
         text: bubble?.textContent,
-        inPalette: bubble?.ownerSVGElement?.classList[0],
+        inPalette: (bubble as SVGElement | null)?.ownerSVGElement?.classList[0],
         below: !!b && b.width > 0 && b.top >= r.bottom - 4,
       };
     });
