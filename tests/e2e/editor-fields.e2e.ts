@@ -162,6 +162,8 @@ describe("field editors", () => {
     ).toBe(true);
     await tapElement(page, '.vxGridPaint[data-code="4"]');
     await tapElement(page, '.vxGridCell[data-r="11"][data-c="11"]');
+    // The layer fades in: look at it once it is there.
+    await page.waitForTimeout(300);
     await screenshot(page, "editor-colour-grid-tablet");
     const painted = JSON.parse(String(await fieldValue(page, "rgbGrid"))) as number[][];
     expect([painted.length, painted[0].length, painted[11][11], painted[0][0]]).toEqual([12, 12, 4, 0]);
