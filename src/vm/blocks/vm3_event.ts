@@ -6,6 +6,7 @@ import type { Target } from "../engine/target";
 import type { Thread } from "../engine/thread";
 import { CastUtil } from "../util/cast";
 import { fieldId, fieldName } from "./block-args";
+import { waitForThreads } from "./thread-wait";
 
 const BROADCAST_HAT = "event_whenbroadcastreceived";
 
@@ -95,11 +96,6 @@ export class Vm3Event implements BlockPackage {
       if (started.length === 0) return;
       frame.startedThreads = started;
     }
-    const started = frame.startedThreads as Thread[];
-    const threads = this.runtime.threads;
-    if (!started.some((thread) => threads.includes(thread))) return;
-    // Receivers that all wait on the robot or the next tick need no more passes in this tick.
-    if (started.every((thread) => this.runtime.isWaitingThread(thread))) util.yieldTick();
-    else util.yield();
+    waitForThreads(this.runtime, util, frame.startedThreads as Thread[]);
   }
 }

@@ -10,7 +10,8 @@ import { RenderedTarget } from "../sprites/rendered-target";
 import { CastUtil } from "../util/cast";
 import { getMonitorId } from "../util/get-monitor-id";
 import { uid } from "../util/uid";
-import { asDrawn, waitForThreads } from "./drawn-target";
+import { asDrawn } from "./drawn-target";
+import { waitForThreads } from "./thread-wait";
 
 export interface BubbleState {
   drawableId: number | null;
