@@ -694,6 +694,26 @@ describe("sprites and variables", () => {
     expect(vm.runtime.targets.map((t) => t.getName())).toEqual(["Stage", "Dog", "Cat"]);
   });
 
+  it("duplicates a sprite under a free name and edits the copy", async () => {
+    const { vm, cat } = await withSprites();
+    await vm.duplicateSprite(cat.id);
+    expect(vm.runtime.targets.map((t) => t.getName())).toEqual(["Stage", "Cat", "Dog", "Cat2"]);
+    expect(vm.editingTarget?.getName()).toBe("Cat2");
+  });
+
+  it("hands sprite info to the dragged sprite, and edits it when the drag ends", async () => {
+    const { vm, cat, dog } = await withSprites();
+    vm.startDrag(dog.id);
+    vm.postSpriteInfo({ x: 30, y: -20, force: true });
+    expect([dog.x, dog.y, cat.x]).toEqual([30, -20, 0]);
+    vm.stopDrag(dog.id);
+    expect(vm.editingTarget).toBe(dog);
+    vm.postSpriteInfo({ x: 5 });
+    expect(dog.x).toBe(5);
+    vm.startDrag("nobody");
+    expect(vm._dragTarget).toBeNull();
+  });
+
   it("sets and reads variables by target and id", async () => {
     const { vm, stage, cat } = await withSprites();
     expect(vm.setVariableValue(cat.id, "v1", 42)).toBe(true);
