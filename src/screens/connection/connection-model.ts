@@ -53,6 +53,8 @@ export interface ConnectionViewState {
   /** Ring keys, newest first: the time in ms at which each ring was added. */
   roundList: Array<number | string>;
   isConsole: string;
+  /** Counts the showings: the scan panel and the prompt are made anew for each. */
+  showing: number;
 }
 
 export interface ConnectionViewCallbacks {
@@ -84,7 +86,7 @@ interface ConnectRun<R> {
 }
 
 export class ConnectionModel<R extends ConnectionRobot = ConnectionRobot> {
-  state: ConnectionViewState = { isShow: false, connectionFlag: FLAG.bluetoothOff, roundList: [""], isConsole: "" };
+  state: ConnectionViewState = { isShow: false, connectionFlag: FLAG.bluetoothOff, roundList: [""], isConsole: "", showing: 0 };
 
   private readonly manager: ConnectionManager<R>;
   private readonly callbacks: () => ConnectionViewCallbacks;
@@ -117,7 +119,8 @@ export class ConnectionModel<R extends ConnectionRobot = ConnectionRobot> {
 
   private setState(change: Partial<ConnectionViewState>): void {
     if (this.destroyed) return;
-    this.state = { ...this.state, ...change };
+    const showing = change.isShow && !this.state.isShow ? this.state.showing + 1 : this.state.showing;
+    this.state = { ...this.state, ...change, showing };
     for (const listener of [...this.listeners]) listener();
   }
 

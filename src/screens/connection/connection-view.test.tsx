@@ -568,4 +568,19 @@ describe("each showing", () => {
     expect(q(".connectionDialog .box")).toBeNull();
     expect(q(".scanBox")).toBeNull();
   });
+
+  it("starts with them closed also when shown again before the last one has slid away", async () => {
+    const link = testLink(FAR);
+    const m = mount(link);
+    await open(m);
+    await run(8000);
+    expect(q(".connectionDialog .box")).not.toBeNull();
+    act(() => m.ref.current!.hide(false));
+    await run(100);
+    await open(m);
+    expect(drawn()).toBe(FLAG.waiting);
+    expect(q(".connectionDialog .box")).toBeNull();
+    // The panel of the last showing went with it, so its list scan counts as ended.
+    expect(m.stopList).toHaveBeenCalled();
+  });
 });

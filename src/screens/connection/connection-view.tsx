@@ -106,8 +106,9 @@ export function ConnectionView({ manager = RobotManage, platform, scanStopList, 
             )}
           </div>
         </div>
-        <ScanPanel ref={panel} manager={manager} scanStopList={scanStopList} onConnect={(id) => void model.scanControlConnect(id)} />
-        <ConnectionDialog ref={dialog} onBack={(code) => model.connectionDialogBack(code)} />
+        {/* Made anew for each showing, also one that begins before the last has slid away. */}
+        <ScanPanel key={`panel${state.showing}`} ref={panel} manager={manager} scanStopList={scanStopList} onConnect={(id) => void model.scanControlConnect(id)} />
+        <ConnectionDialog key={`dialog${state.showing}`} ref={dialog} onBack={(code) => model.connectionDialogBack(code)} />
       </Transition>
     </div>
   );
