@@ -77,6 +77,21 @@ describe("speech and thought bubbles", () => {
     expect(bubble(dog)?.text).toBe("again");
   });
 
+  it("stop still cancels the last bubble timer after an earlier one ran out", () => {
+    const machine = newMachine();
+    const dog = machine.addSprite("Dog");
+    machine.load(seq(whenFlag(), blk("looks_sayforsecs", txt("MESSAGE", "short") + txt("SECS", 1))), machine.sprite);
+    machine.load(seq(whenFlag(), blk("control_wait", txt("DURATION", 0.5)), blk("looks_sayforsecs", txt("MESSAGE", "long") + txt("SECS", 5))), dog);
+    machine.runtime.greenFlag();
+    machine.tick(70);
+    expect([bubble(machine.sprite)?.text, bubble(dog)?.text]).toEqual(["", "long"]);
+    machine.runtime.stopAll();
+    const usageId = bubble(dog)?.usageId;
+    vi.advanceTimersByTime(10_000);
+    // A timer that fired after stop would have set the bubble once more, with a new usage id.
+    expect(bubble(dog)?.usageId).toBe(usageId);
+  });
+
   it("shows and hides a sprite; the stage stays as it is", () => {
     const machine = newMachine();
     runFlagScript(machine, machine.sprite, blk("looks_hide"));

@@ -215,14 +215,16 @@ export class Vm3Looks implements BlockPackage {
   private _clearAfter(target: Target, type: "say" | "think", seconds: unknown): Promise<void> {
     const usageId = this._getBubbleState(target).usageId;
     return new Promise((resolve) => {
-      this._bubbleTimeout = setTimeout(
+      const timeout = setTimeout(
         () => {
-          this._bubbleTimeout = null;
+          // An earlier timer running out leaves the pending one for stop-all to cancel.
+          if (this._bubbleTimeout === timeout) this._bubbleTimeout = null;
           if (this._getBubbleState(target).usageId === usageId) this._updateBubble(target, type, "");
           resolve();
         },
         Math.max(0, 1000 * CastUtil.toNumber(seconds)),
       );
+      this._bubbleTimeout = timeout;
     });
   }
 
