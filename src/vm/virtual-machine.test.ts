@@ -480,6 +480,81 @@ describe("running", () => {
   });
 });
 
+describe("runtime events", () => {
+  const glow = { id: "h1" };
+  const error = { message: "lost", extensionId: "wedo2" };
+  it.each<[string, unknown[], unknown[]]>([
+    [Runtime.SCRIPT_GLOW_ON, [glow], [glow]],
+    [Runtime.SCRIPT_GLOW_OFF, [glow], [glow]],
+    [Runtime.BLOCK_GLOW_ON, [glow], [glow]],
+    [Runtime.BLOCK_GLOW_OFF, [glow], [glow]],
+    [Runtime.PROJECT_START, [1], []],
+    [Runtime.PROJECT_RUN_START, [1], []],
+    [Runtime.PROJECT_RUN_STOP, [1], []],
+    [Runtime.PROJECT_CHANGED, [1], []],
+    [Runtime.VISUAL_REPORT, [{ id: "r1", value: 3 }], [{ id: "r1", value: 3 }]],
+    [Runtime.MONITORS_UPDATE, [["m"]], [["m"]]],
+    [Runtime.BLOCK_DRAG_UPDATE, [true], [true]],
+    [Runtime.BLOCK_DRAG_END, [["b1", "b2"], "b1"], [["b1", "b2"], "b1"]],
+    [Runtime.EXTENSION_ADDED, [["info"]], [["info"]]],
+    [Runtime.BLOCKSINFO_UPDATE, [["info"]], [["info"]]],
+    [Runtime.PERIPHERAL_LIST_UPDATE, [{ p1: "kit" }], [{ p1: "kit" }]],
+    [Runtime.PERIPHERAL_CONNECTED, [1], []],
+    [Runtime.PERIPHERAL_SCAN_TIMEOUT, [1], []],
+    [Runtime.PERIPHERAL_REQUEST_ERROR, [error], []],
+    [Runtime.PERIPHERAL_DISCONNECT_ERROR, [error], [error]],
+    [Runtime.MIC_LISTENING, [true], [true]],
+    [Runtime.HAS_CLOUD_DATA_UPDATE, [false], [false]],
+    [Runtime.RUNTIME_STARTED, [1], []],
+  ])("passes on %s", (name, sent, received) => {
+    const vm = new VirtualMachine();
+    const heard: unknown[][] = [];
+    vm.on(name, (...data: unknown[]) => heard.push(data));
+    vm.runtime.emit(name, ...sent);
+    expect(heard).toEqual([received]);
+  });
+
+  it.each([
+    Runtime.PROJECT_STOP_ALL,
+    Runtime.STOP_FOR_TARGET,
+    Runtime.RUNTIME_DISPOSED,
+    Runtime.PROJECT_LOADED,
+    "targetWasCreated",
+    "targetWasRemoved",
+    "KEY_PRESSED",
+  ])("keeps %s inside the runtime", async (name) => {
+    const vm = new VirtualMachine();
+    await vm.loadProject(emptyStageProject);
+    let heard = 0;
+    vm.on(name, () => heard++);
+    vm.runtime.emit(name, vm.runtime.targets[0]);
+    expect(heard).toBe(0);
+  });
+
+  it("answers a targets update with the target list and a project change, and a blocks update with the workspace", async () => {
+    const { vm, events } = recordedMachine();
+    await vm.fromJSON(runAndBroadcast);
+    events.length = 0;
+    vm.runtime.emit(Runtime.TARGETS_UPDATE);
+    vm.runtime.emit(Runtime.BLOCKS_NEED_UPDATE);
+    expect(names(events)).toEqual(["targetsUpdate", Runtime.PROJECT_CHANGED, "workspaceUpdate"]);
+    expect((events[0][1] as TargetsUpdate).editingTarget).toBe(vm.editingTarget?.id);
+  });
+
+  it("drops a broadcast message at the workspace update that follows deleting its last block", async () => {
+    const vm = new VirtualMachine();
+    await vm.fromJSON(runAndBroadcast);
+    const stage = vm.runtime.targets[0];
+    const users = [...stage.blocks._blocks.values()].filter((b) => Object.hasOwn(b.fields, "BROADCAST_OPTION"));
+    expect(users.length).toBeGreaterThan(0);
+    vm.runtime.emit(Runtime.BLOCKS_NEED_UPDATE);
+    expect(Object.values(stage.variables).filter((v) => v.type === "broadcast_msg")).toHaveLength(1);
+    for (const block of users) stage.blocks.deleteBlock(block.id);
+    vm.runtime.emit(Runtime.BLOCKS_NEED_UPDATE);
+    expect(Object.values(stage.variables).filter((v) => v.type === "broadcast_msg")).toEqual([]);
+  });
+});
+
 describe("running a stored project", () => {
   const TICK = 1000 / 60;
 

@@ -136,8 +136,15 @@ describe("editor definitions of pack blocks", () => {
     });
   });
 
-  it("refuses a menu item it cannot read", () => {
-    expect(() => register(pack([], { menus: { bad: [5] } }))).toThrow("Can't interpret menu item: 5");
+  it("refuses a menu item it cannot read, adding no category, and keeps a category it cannot rebuild", () => {
+    const runtime = new Runtime();
+    expect(() => register(pack([block({ opcode: "a" })], { menus: { bad: [5] } }), runtime)).toThrow("Can't interpret menu item: 5");
+    expect(runtime._blockInfo).toEqual([]);
+    expect(runtime.getBlocksXML()).toBe("");
+
+    register(pack([block({ opcode: "a" })], { menus: { good: ["x"] } }), runtime);
+    expect(() => runtime._refreshExtensionPrimitives(pack([], { name: "Broken", menus: { bad: [5] } }))).toThrow("Can't interpret menu item: 5");
+    expect(runtime._blockInfo.map((c) => [c.name, c.blocks.length, c.menus.length])).toEqual([["Kit", 1, 1]]);
   });
 
   it("leaves out a block it cannot convert and keeps the others", () => {
@@ -187,6 +194,7 @@ describe("pack categories in the runtime", () => {
         block({ opcode: "when", blockType: "hat", func: predicate }),
         block({ opcode: "whenever", blockType: "hat", isEdgeActivated: false, shouldRestartExistingThreads: true }),
         block({ opcode: "heard", blockType: "event", func: undefined }),
+        block({ opcode: "bare", blockType: "hat", func: undefined }),
       ]),
     );
     expect(runtime.getOpcodeFunction("kit_when")).toBe(predicate);
@@ -194,6 +202,7 @@ describe("pack categories in the runtime", () => {
     expect(runtime._hats.get("kit_when")).toEqual({ edgeActivated: true, restartExistingThreads: undefined });
     expect(runtime._hats.get("kit_whenever")).toEqual({ edgeActivated: false, restartExistingThreads: true });
     expect(runtime._hats.get("kit_heard")).toEqual({ edgeActivated: false, restartExistingThreads: undefined });
+    expect(runtime._hats.get("kit_bare")?.edgeActivated).toBe(false);
   });
 
   it("emits the new blocks and menus, and again on a refresh", () => {

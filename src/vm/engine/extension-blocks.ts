@@ -96,8 +96,9 @@ function formatText(text: unknown): string {
 
 /** Whether a hat of this block type starts whenever its predicate turns true. */
 function isEdgeActivated(block: PreparedBlockInfo): boolean {
-  // An event block has no predicate; one started every tick would run its script again and again.
-  if (block.blockType !== BlockType.HAT) return false;
+  // Only a predicate can tell when to start; a hat without one started every tick would run its
+  // script again and again.
+  if (block.blockType !== BlockType.HAT || typeof block.func !== "function") return false;
   return block.isEdgeActivated ?? true;
 }
 
@@ -299,8 +300,9 @@ function newCategory(info: PreparedExtensionInfo): CategoryInfo {
 /** Adds a pack's category: its editor blocks, menus, primitives and hats. */
 export function registerExtensionPrimitives(host: ExtensionBlocksHost, info: PreparedExtensionInfo): void {
   const category = newCategory(info);
-  host._blockInfo.push(category);
+  // Filled before it joins the toolbox, so a pack whose menus cannot be read leaves no empty category.
   fillCategory(host, category, info);
+  host._blockInfo.push(category);
   host.emit(EXTENSION_ADDED, [...category.blocks, ...category.menus]);
 }
 
@@ -309,10 +311,10 @@ export function refreshExtensionPrimitives(host: ExtensionBlocksHost, info: Prep
   const made: Array<ConvertedBlock | MenuRecord> = [];
   for (const category of host._blockInfo) {
     if (category.id !== info.id) continue;
-    category.name = formatText(info.name);
-    category.blocks = [];
-    category.menus = [];
-    fillCategory(host, category, info);
+    // Built aside first: a description that fails leaves the category as it was.
+    const rebuilt: CategoryInfo = { ...category, name: formatText(info.name), blocks: [], menus: [] };
+    fillCategory(host, rebuilt, info);
+    Object.assign(category, { name: rebuilt.name, blocks: rebuilt.blocks, menus: rebuilt.menus });
     made.push(...category.blocks, ...category.menus);
   }
   host.emit(BLOCKSINFO_UPDATE, made);

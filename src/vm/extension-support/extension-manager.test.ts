@@ -230,4 +230,37 @@ describe("extension manager", () => {
     expect(second.runtime.getBlocksJSON()).toHaveLength(0);
     expect(dispatch.services.get("extensions")).toBe(second);
   });
+
+  it("keeps each machine's own pack when a later machine loads the same id under the same service name", async () => {
+    const dispatch = new CentralDispatch();
+    let label = "before";
+    /** A pack that names the machine it was built for in its menu and its block's answer. */
+    class OwnPack implements ExtensionPack {
+      constructor(readonly runtime: Runtime) {}
+      getInfo(): ExtensionInfo {
+        return { id: "pen", name: label, blocks: [{ opcode: "who", blockType: "reporter" }], menus: { owners: "listOwners" } };
+      }
+      who(): Runtime {
+        return this.runtime;
+      }
+      listOwners(): string[] {
+        return [this.runtime === first.runtime ? "first" : "second"];
+      }
+    }
+    const table = { pen: loader(OwnPack) };
+    const first = new ExtensionManager(new Runtime(), table, dispatch);
+    await first.loadExtensionURL("pen");
+    const second = new ExtensionManager(new Runtime(), table, dispatch);
+    await second.loadExtensionURL("pen");
+    expect(first._loadedExtensions.get("pen")).toBe(second._loadedExtensions.get("pen"));
+
+    label = "after";
+    await first.refreshBlocks();
+    for (const [manager, owner] of [[first, "first"], [second, "second"]] as const) {
+      expect(manager.runtime.getOpcodeFunction("pen_who")?.({}, null as never)).toBe(manager.runtime);
+      const menu = manager.runtime._blockInfo[0].menus[0].json.args0 as Array<{ options: () => unknown }>;
+      expect(menu[0].options()).toEqual([[owner, owner]]);
+    }
+    expect([first.runtime._blockInfo[0].name, second.runtime._blockInfo[0].name]).toEqual(["after", "before"]);
+  });
 });
