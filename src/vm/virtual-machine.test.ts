@@ -419,6 +419,16 @@ describe("loads one after another", () => {
     await back;
     expect(vm.editingTarget?.blocks.getScripts()).toEqual([]);
   });
+
+  it("gives a checked record its turn after a load that is still running", async () => {
+    const vm = new VirtualMachine();
+    const empty = vm.loadProject(emptyStageProject);
+    const project = vm.deserializeProject({ ...fixture(), projectVersion: 3 }, null);
+    await Promise.all([empty, project]);
+    expect(vm.editingTarget?.blocks.getScripts()).toEqual(["h1", "r1"]);
+    await expect(vm.deserializeProject({ ...fixture(), projectVersion: 4 }, null)).rejects.toThrow("Unable to verify project version.");
+    expect(vm.editingTarget?.blocks.getScripts()).toEqual(["h1", "r1"]);
+  });
 });
 
 describe("clear and quit", () => {

@@ -329,11 +329,11 @@ export class VirtualMachine extends EventEmitter {
     });
   }
 
-  /** Replaces the project with a checked record of either form. */
-  async deserializeProject(projectJSON: Json & { projectVersion?: unknown }, zip: ProjectArchive | null): Promise<void> {
+  /** Replaces the project with a checked record of either form, in its turn among the loads. */
+  deserializeProject(projectJSON: Json & { projectVersion?: unknown }, zip: ProjectArchive | null): Promise<void> {
     const version = projectJSON?.projectVersion;
-    if (version !== 2 && version !== 3) throw new Error("Unable to verify project version.");
-    await this._replaceProject(projectJSON, version, zip);
+    if (version !== 2 && version !== 3) return Promise.reject(new Error("Unable to verify project version."));
+    return this._enqueue(() => this._replaceProject(projectJSON, version, zip));
   }
 
   /** Checks, loads the extensions, and only then clears the machine, reads and installs. */
