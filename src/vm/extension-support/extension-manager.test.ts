@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CentralDispatch } from "../dispatch/central-dispatch";
 import { Runtime } from "../engine/runtime";
 import { Target } from "../engine/target";
 import type { BuiltinExtensionTable, ExtensionPackClass } from "../extensions/builtin-extensions";
 import { builtinExtensions } from "../extensions/builtin-extensions";
+import { blk, blocksMachine, record, seq } from "../testing/block-scripts";
 import { captureLog, type LogCapture } from "../util/log";
 import type { ExtensionInfo } from "./extension-info";
 import { ExtensionManager, type ExtensionPack } from "./extension-manager";
@@ -262,5 +263,41 @@ describe("extension manager", () => {
       expect(menu[0].options()).toEqual([[owner, owner]]);
     }
     expect([first.runtime._blockInfo[0].name, second.runtime._blockInfo[0].name]).toEqual(["after", "before"]);
+  });
+
+  it("starts a pack's predicate hat once each time its predicate turns true, and never an event hat by itself", async () => {
+    vi.useFakeTimers();
+    try {
+      let pressed = false;
+      const machine = blocksMachine();
+      const manager = new ExtensionManager(
+        machine.runtime,
+        {
+          kit: loader(
+            packClass(
+              { id: "kit", blocks: [{ opcode: "whenPressed", blockType: "hat" }, { opcode: "whenTold", blockType: "event" }] },
+              { whenPressed: () => pressed },
+            ),
+          ),
+        },
+        new CentralDispatch(),
+      );
+      await manager.loadExtensionURL("kit");
+      machine.load(seq(blk("kit_whenPressed"), record("pressed")));
+      machine.load(seq(blk("kit_whenTold"), record("told")));
+      machine.tick(3);
+      pressed = true;
+      machine.tick(3);
+      pressed = false;
+      machine.tick(2);
+      pressed = true;
+      machine.tick(2);
+      expect(machine.values).toEqual(["pressed", "pressed"]);
+      machine.runtime.startHats("kit_whenTold");
+      machine.tick();
+      expect(machine.values).toEqual(["pressed", "pressed", "told"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
