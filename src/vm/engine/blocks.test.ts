@@ -363,12 +363,44 @@ describe("chains that loop or run long", () => {
     expect(blocks._blocks.size).toBe(0);
   });
 
-  it("deletes a very long chain without overflowing the stack", () => {
+  it("writes and deletes a very long chain without overflowing the stack", () => {
     chain(50000, false);
     expect(blocks.getTopLevelScript("b49999")).toBe("b0");
+    const xml = blocks.toXML();
+    expect(xml.match(/<block /g)).toHaveLength(50000);
+    expect(xml.startsWith('<block id="b0" type="motion_movesteps"><next><block id="b1" ')).toBe(true);
+    expect(xml.endsWith('<block id="b49999" type="motion_movesteps"></block>' + "</next></block>".repeat(49999))).toBe(true);
     blocks.deleteBlock("b0");
     expect(blocks._blocks.size).toBe(0);
     expect(blocks.getScripts()).toEqual([]);
+  });
+
+  it("writes blocks nested very deep inside inputs, in input order with the shadow after the block", () => {
+    const depth = 50000;
+    for (let i = 0; i < depth; i++) {
+      blocks.createBlock({
+        id: `c${i}`,
+        opcode: "control_forever",
+        inputs: i + 1 < depth ? { SUBSTACK: { name: "SUBSTACK", block: `c${i + 1}`, shadow: null } } : {},
+        fields: {},
+        next: null,
+        parent: i === 0 ? null : `c${i - 1}`,
+        shadow: false,
+        topLevel: i === 0,
+        x: 0,
+        y: 0,
+      });
+    }
+    expect(blocks.toXML().match(/<value name="SUBSTACK">/g)).toHaveLength(depth - 1);
+    blocks.deleteBlock("c0");
+    create(SAY_SCRIPT);
+    create('<block id="j" type="operator_join"><value name="STRING1"><block id="r" type="answer"/><shadow id="s1" type="text"><field name="TEXT">a</field></shadow></value></block>');
+    blocks.moveBlock({ id: "j", newParent: "say", newInput: "MESSAGE" });
+    expect(blocks.blockToXML("say")).toBe(
+      '<block id="say" type="looks_say"><value name="MESSAGE"><block id="j" type="operator_join">' +
+        '<value name="STRING1"><block id="r" type="answer"></block><shadow id="s1" type="text"><field name="TEXT">a</field></shadow></value>' +
+        '</block><shadow id="msg" type="text"><field name="TEXT">Hello</field></shadow></value></block>',
+    );
   });
 });
 

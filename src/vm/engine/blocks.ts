@@ -758,14 +758,52 @@ export class BlockContainer {
     return this._scripts.map((id) => this.blockToXML(id, comments)).join(",");
   }
 
-  /** The XML of a block and everything below and inside it; a block already written is not written again. */
-  blockToXML(blockId: string | null, comments?: Record<string, Comment>, written: Set<string> = new Set()): string {
-    const block = this.getBlock(blockId);
-    if (!block || written.has(block.id)) return "";
-    written.add(block.id);
+  /**
+   * The XML of a block and everything below and inside it; a block already written is not written
+   * again. Written from a work list rather than by recursion, so a very long stack cannot overflow.
+   */
+  blockToXML(blockId: string | null, comments?: Record<string, Comment>): string {
+    const written = new Set<string>();
+    // Texts to write as they stand, and blocks still to open; taken from the end.
+    const pending: Array<string | { blockId: string | null }> = [{ blockId }];
+    let xml = "";
+    while (pending.length > 0) {
+      const item = pending.pop() as string | { blockId: string | null };
+      if (typeof item === "string") {
+        xml += item;
+        continue;
+      }
+      const block = this.getBlock(item.blockId);
+      if (!block || written.has(block.id)) continue;
+      written.add(block.id);
+      xml += this._openBlockXML(block, comments);
+      // Pushed in reverse of the order they are written: inputs, fields, next, closing tag.
+      const tag = block.shadow ? "shadow" : "block";
+      pending.push(`</${tag}>`);
+      if (block.next !== null) pending.push("</next>", { blockId: block.next }, "<next>");
+      pending.push(this._fieldsXML(block));
+      const names = Object.keys(block.inputs);
+      for (let i = names.length - 1; i >= 0; i--) {
+        const input = block.inputs[names[i]];
+        if (input.block === null && input.shadow === null) continue;
+        pending.push("</value>");
+        if (input.shadow !== null && input.shadow !== input.block) pending.push({ blockId: input.shadow });
+        if (input.block !== null) pending.push({ blockId: input.block });
+        pending.push(`<value name="${xmlEscape(input.name)}">`);
+      }
+    }
+    return xml;
+  }
+
+  /** The start tag of a block with its comment and mutation. */
+  private _openBlockXML(block: BlockRecord, comments?: Record<string, Comment>): string {
     const tag = block.shadow ? "shadow" : "block";
     let xml = `<${tag} id="${xmlEscape(block.id)}" type="${xmlEscape(block.opcode)}"`;
-    if (block.topLevel) xml += ` x="${xmlEscape(block.x)}" y="${xmlEscape(block.y)}"`;
+    if (block.topLevel) {
+      // A block without a position is left for the editor to place, rather than given "undefined".
+      if (block.x !== undefined && block.x !== null) xml += ` x="${xmlEscape(block.x)}"`;
+      if (block.y !== undefined && block.y !== null) xml += ` y="${xmlEscape(block.y)}"`;
+    }
     xml += ">";
     if (block.comment !== undefined && block.comment !== null) {
       if (comments) {
@@ -777,14 +815,11 @@ export class BlockContainer {
       }
     }
     if (block.mutation) xml += this.mutationToXML(block.mutation);
-    for (const name of Object.keys(block.inputs)) {
-      const input = block.inputs[name];
-      if (input.block === null && input.shadow === null) continue;
-      xml += `<value name="${xmlEscape(input.name)}">`;
-      if (input.block !== null) xml += this.blockToXML(input.block, comments, written);
-      if (input.shadow !== null && input.shadow !== input.block) xml += this.blockToXML(input.shadow, comments, written);
-      xml += "</value>";
-    }
+    return xml;
+  }
+
+  private _fieldsXML(block: BlockRecord): string {
+    let xml = "";
     for (const name of Object.keys(block.fields)) {
       const field = block.fields[name];
       xml += `<field name="${xmlEscape(field.name)}"`;
@@ -793,8 +828,7 @@ export class BlockContainer {
       const value = typeof field.value === "string" ? xmlEscape(field.value) : String(field.value);
       xml += `>${value}</field>`;
     }
-    if (block.next !== null) xml += `<next>${this.blockToXML(block.next, comments, written)}</next>`;
-    return xml + `</${tag}>`;
+    return xml;
   }
 
   mutationToXML(mutation: Mutation): string {
