@@ -526,6 +526,21 @@ describe("round trips", () => {
     }
   });
 
+  it("writes the nameless variables of robot blocks with the empty name and reads them back nameless", async () => {
+    const { runtime, stage } = stageWith();
+    stage.lookupOrCreateVariable("VA").value = 3;
+    stage.lookupOrCreateVariable("VB");
+    stage.lookupOrCreateList("LA");
+    const written = StringUtil.stringify(serialize(runtime));
+    const target = (JSON.parse(written) as { targets: Json[] }).targets[0];
+    expect(target.variables).toEqual({ VA: ["", 3], VB: ["", 0] });
+    expect(target.lists).toEqual({ LA: ["", []] });
+    const { targets } = await readAndWrite(written);
+    const read = targets[0].variables;
+    expect([read.VA.name, read.VA.value, read.VB.name, read.LA.name]).toEqual([undefined, 3, undefined, undefined]);
+    expect(read.VB.toXML()).toBe('<variable type="" id="VB" islocal="false" iscloud="false">VB</variable>');
+  });
+
   it("keeps ids that would reach an object's prototype as plain data", async () => {
     const blocks = {
       ["__proto__"]: { opcode: "gs_led", next: "constructor", parent: null, inputs: { ["__proto__"]: [1, [4, "1"]] }, fields: { ["__proto__"]: ["x"] }, topLevel: true, shadow: false },

@@ -206,6 +206,10 @@ export function serializeBlocks(blocks: Record<string, BlockRecord> | Map<string
   return [stored, extensionIds];
 }
 
+/** Robot blocks make variables by id alone; they are stored with the empty name and read back nameless. */
+const storedName = (variable: Variable): string => variable.name ?? "";
+const readName = (name: string): string | undefined => (name === "" ? undefined : name);
+
 function storedVariables(target: RenderedTarget): { variables: Json; lists: Json; broadcasts: Json } {
   const variables = emptyRecord<unknown>();
   const lists = emptyRecord<unknown>();
@@ -216,9 +220,9 @@ function storedVariables(target: RenderedTarget): { variables: Json; lists: Json
       setOwn(broadcasts, id, variable.value);
     } else if (variable.type === Variable.LIST_TYPE) {
       const items = Array.isArray(variable.value) ? variable.value.map(storedValue) : [];
-      setOwn(lists, id, [variable.name, items]);
+      setOwn(lists, id, [storedName(variable), items]);
     } else {
-      const entry = [variable.name, storedValue(variable.value)];
+      const entry = [storedName(variable), storedValue(variable.value)];
       if (variable.isCloud) entry.push(true);
       setOwn(variables, id, entry);
     }
@@ -568,7 +572,7 @@ function readVariables(object: Json, target: RenderedTarget, runtime: ProjectRun
   const variables = isObject(object.variables) ? object.variables : {};
   for (const id of Object.keys(variables)) {
     const [name, value, cloud] = variables[id] as [string, ScalarValue, unknown];
-    const variable = new Variable(id, name, Variable.SCALAR_TYPE, false);
+    const variable = new Variable(id, readName(name), Variable.SCALAR_TYPE, false);
     variable.value = value;
     if (cloud === true && object.isStage === true && runtime.canAddCloudVariable()) {
       variable.isCloud = true;
@@ -579,7 +583,7 @@ function readVariables(object: Json, target: RenderedTarget, runtime: ProjectRun
   const lists = isObject(object.lists) ? object.lists : {};
   for (const id of Object.keys(lists)) {
     const [name, items] = lists[id] as [string, ScalarValue[]];
-    const list = new Variable(id, name, Variable.LIST_TYPE, false);
+    const list = new Variable(id, readName(name), Variable.LIST_TYPE, false);
     list.value = items.slice();
     setOwn(target.variables, id, list);
   }
