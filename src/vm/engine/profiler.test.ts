@@ -29,12 +29,15 @@ describe("Profiler", () => {
     expect(frames).toEqual([{ id, totalTime: 0, selfTime: 0, arg: null, depth: 1 }]);
   });
 
-  it.each([[2], ["x"], [null]])("throws on a record list beginning with %j and empties it", (first) => {
-    const profiler = new Profiler();
-    profiler.records.push(first, 1, 2);
-    expect(() => profiler.reportFrames()).toThrow("Unable to decode Profiler records.");
-    expect(profiler.records).toEqual([]);
-  });
+  it.each<[unknown[]]>([[[2, 1, 2]], [["x", 1, 2]], [[null, 1, 2]], [[1, 5]], [[0, 3, null, 1, 1, 2, 1, 3]]])(
+    "throws on the record list %j and empties it",
+    (records) => {
+      const profiler = new Profiler();
+      profiler.records.push(...records);
+      expect(() => profiler.reportFrames()).toThrow("Unable to decode Profiler records.");
+      expect(profiler.records).toEqual([]);
+    },
+  );
 
   it("shares name ids across profilers", () => {
     const a = new Profiler();

@@ -84,7 +84,7 @@ export class Profiler {
         frame.selfTime = 0;
         depth++;
         i += 4;
-      } else if (kind === Profiler.STOP) {
+      } else if (kind === Profiler.STOP && depth > 1) {
         depth--;
         const frame = stack[depth];
         frame.totalTime = (records[i + 1] as number) - frame.totalTime;
@@ -93,6 +93,7 @@ export class Profiler {
         this.onFrame(frame);
         i += 2;
       } else {
+        // Also a stop with no frame open: there is nothing it could close.
         this.records.length = 0;
         throw new Error("Unable to decode Profiler records.");
       }
