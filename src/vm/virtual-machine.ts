@@ -356,11 +356,7 @@ export class VirtualMachine extends EventEmitter {
       if (!isObject(record) || projectVersionOf(record, false) !== 3) {
         throw new ProjectValidationError("The record is not project JSON of a version this app reads.");
       }
-      checkProject(record);
-      await this._loadExtensions(projectExtensionIds(record, 3), false);
-      this.clear();
-      const result = await project3.deserialize(record, this.runtime, null, false);
-      await this.installTargets(result.targets, result.extensions, true);
+      await this._replaceProject(record, 3, null);
     });
   }
 
