@@ -55,6 +55,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** A short touch at the centre of the first element that matches a selector, as a child's finger gives it. */
+export async function tapOn(page: Page, selector: string): Promise<void> {
+  const r = await page.locator(selector).first().boundingBox();
+  if (!r) throw new Error(`${selector} is not on screen`);
+  await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+}
+
 /** Serves the sources with Vite's dev server, so a test can open a stand-in page under tests/e2e/fixtures. */
 export async function serveSources(): Promise<{ base: string; close: () => Promise<void> }> {
   const server = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false } });

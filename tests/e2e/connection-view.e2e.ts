@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { animationsEnded, launch, PHONE, screenshot, serveSources, TABLET } from "./browser";
+import { animationsEnded, launch, PHONE, screenshot, serveSources, TABLET, tapOn } from "./browser";
 
 interface Fixture {
   calls: string[];
@@ -42,11 +42,6 @@ describe("the connection view on screen", () => {
     await browser?.close();
     await server?.close();
   });
-
-  async function tapOn(page: Page, selector: string) {
-    const r = await page.locator(selector).first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
-    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
-  }
 
   /** The state the view draws, or "hidden". */
   const drawn = (page: Page) =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { animationsEnded as settled, launch, PHONE, screenshot, serveSources, TABLET, type ScreenSize } from "./browser";
+import { animationsEnded as settled, launch, PHONE, screenshot, serveSources, TABLET, tapOn, type ScreenSize } from "./browser";
 
 const FIXTURE = "tests/e2e/fixtures/console-host.html";
 const NEAR_ROBOT = "C4:7F:0E:00:00:01";
@@ -39,12 +39,6 @@ describe("the console over a connected simulated robot", () => {
     await page.goto(`${base}${FIXTURE}`);
     await page.waitForSelector(".consoleModal");
     return { page, errors, close: () => context.close() };
-  }
-
-  async function tapOn(page: Page, selector: string) {
-    const r = await page.locator(selector).first().boundingBox();
-    if (!r) throw new Error(`${selector} is not on screen`);
-    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
   }
 
   /** Lets the page's clock run in steps, so promise chains between timers keep up. */

@@ -2,7 +2,7 @@
 // swept the widget layer away), and the two drawing grids.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launch, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
+import { launch, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
 import { openEditor, type EditorPage } from "./editor-page";
 
 type Win = Window & { ws: NonNullable<ReturnType<NonNullable<typeof globalThis.BlockEditor>["getMainWorkspace"]>> };
@@ -34,13 +34,6 @@ async function fieldValue(page: Page, id: string): Promise<unknown> {
   return page.evaluate((blockId): unknown => (window as unknown as Win).ws.getBlockById(blockId)!.inputList[0].fieldRow[0].getValue() as unknown, id);
 }
 
-/** Taps the page element that matches a selector, by touch at its centre. */
-async function tapElement(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 describe("field editors", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -62,9 +55,9 @@ describe("field editors", () => {
     expect(pad.top >= 0 && pad.left >= 0 && pad.bottom <= 375 && pad.right <= 667).toBe(true);
     expect(await page.evaluate(() => document.querySelectorAll(".blocklyWidgetDiv").length)).toBe(1);
     await screenshot(page, "editor-number-pad-phone");
-    for (const key of ["2", "5"]) await tapElement(page, `.vxPadKey[data-key="${key}"]`);
+    for (const key of ["2", "5"]) await tapOn(page, `.vxPadKey[data-key="${key}"]`);
     expect(await page.locator(".vxPadTitle").textContent()).toBe("25");
-    await tapElement(page, ".footerConfirm");
+    await tapOn(page, ".footerConfirm");
     await page.waitForSelector(".blocklyDropDownDivNumber", { state: "detached" });
     expect(await fieldValue(page, "num")).toBe(25);
     expect(ed.errors).toEqual([]);
@@ -83,7 +76,7 @@ describe("field editors", () => {
     const box = await page.evaluate(() => document.querySelector(".blocklyDropDownDiv")!.getBoundingClientRect().toJSON() as DOMRect);
     expect(box.top >= 0 && box.bottom <= 375 && box.left >= 0 && box.right <= 667).toBe(true);
     await screenshot(page, "editor-colour-phone");
-    await tapElement(page, '.vxColourChoice[data-colour="#0000ff"]');
+    await tapOn(page, '.vxColourChoice[data-colour="#0000ff"]');
     await page.waitForTimeout(100);
     expect(await fieldValue(page, "colour")).toBe("#0000ff");
     expect(await swatch()).toBe("rgb(0, 0, 255)");
@@ -128,14 +121,14 @@ describe("field editors", () => {
     await page.waitForTimeout(300);
     await screenshot(page, `editor-led-grid-${name}`);
     // Cell (0,0) is on: a tap turns it off. Cells (2,0) and (2,1) are off: one stroke turns both on.
-    await tapElement(page, '.vxGridCell[data-r="0"][data-c="0"]');
+    await tapOn(page, '.vxGridCell[data-r="0"][data-c="0"]');
     const a = await page.locator('.vxGridCell[data-r="2"][data-c="0"]').boundingBox();
     const b = await page.locator('.vxGridCell[data-r="2"][data-c="1"]').boundingBox();
     await page.mouse.move(a!.x + a!.width / 2, a!.y + a!.height / 2);
     await page.mouse.down();
     await page.mouse.move(b!.x + b!.width / 2, b!.y + b!.height / 2, { steps: 4 });
     await page.mouse.up();
-    await tapElement(page, ".vxGridDone");
+    await tapOn(page, ".vxGridDone");
     const text = String(await fieldValue(page, "ledGrid"));
     const rows = JSON.parse(text) as number[][];
     expect([rows.length, rows[0].length]).toEqual([10, 14]);
@@ -160,14 +153,14 @@ describe("field editors", () => {
         return last.bottom <= layer.bottom && last.right <= layer.right;
       }),
     ).toBe(true);
-    await tapElement(page, '.vxGridPaint[data-code="4"]');
-    await tapElement(page, '.vxGridCell[data-r="11"][data-c="11"]');
+    await tapOn(page, '.vxGridPaint[data-code="4"]');
+    await tapOn(page, '.vxGridCell[data-r="11"][data-c="11"]');
     // The layer fades in: look at it once it is there.
     await page.waitForTimeout(300);
     await screenshot(page, "editor-colour-grid-tablet");
     const painted = JSON.parse(String(await fieldValue(page, "rgbGrid"))) as number[][];
     expect([painted.length, painted[0].length, painted[11][11], painted[0][0]]).toEqual([12, 12, 4, 0]);
-    await tapElement(page, ".vxGridClear");
+    await tapOn(page, ".vxGridClear");
     const cleared = JSON.parse(String(await fieldValue(page, "rgbGrid"))) as number[][];
     expect(cleared.flat().every((c) => c === 0)).toBe(true);
     expect(ed.errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { animationsEnded, launch, PHONE, screenshot, serveSources, TABLET, type ScreenSize } from "./browser";
+import { animationsEnded, launch, PHONE, screenshot, serveSources, TABLET, tapOn, type ScreenSize } from "./browser";
 
 interface Fixture {
   prompt(text: string): void;
@@ -40,12 +40,6 @@ describe("prompt, notices and toasts on screen", () => {
     await page.goto(`${base}${FIXTURE}`);
     await page.waitForFunction(() => globalThis.shellFixture !== undefined);
     return { page, errors, close: () => context.close() };
-  }
-
-  /** A short touch at the centre of an element, as a child's finger gives it. */
-  async function tapOn(page: Page, selector: string) {
-    const r = await box(page, selector);
-    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
   }
 
   const box = (page: Page, selector: string) => page.locator(selector).evaluate((el) => {
