@@ -321,7 +321,7 @@ export class VirtualMachine extends EventEmitter {
     return this._enqueue(async () => {
       try {
         const { project, archive } = await validation;
-        await this._replaceProject(project, project.projectVersion, archive);
+        await this._replaceProject(project, project.projectVersion, archive, true);
         this.runtime.emitProjectLoaded();
       } catch (error) {
         throw reportable(error);
@@ -336,14 +336,21 @@ export class VirtualMachine extends EventEmitter {
     return this._enqueue(() => this._replaceProject(projectJSON, version, zip));
   }
 
-  /** Checks, loads the extensions, and only then clears the machine, reads and installs. */
-  private async _replaceProject(project: Json, version: 2 | 3, archive: ProjectArchive | null): Promise<void> {
-    if (version === 2) checkLegacyProject(project);
-    else checkProject(project);
+  /**
+   * Checks (unless validateProject already checked this record, a private copy), loads the
+   * extensions, and only then clears the machine, reads and installs.
+   */
+  private async _replaceProject(project: Json, version: 2 | 3, archive: ProjectArchive | null, checked = false): Promise<void> {
+    if (!checked) {
+      if (version === 2) checkLegacyProject(project);
+      else checkProject(project);
+    }
     await this._loadExtensions(projectExtensionIds(project, version), false);
     this.clear();
     const result: ProjectReadResult =
-      version === 2 ? await project2.deserialize(project, this.runtime, false, archive) : await project3.deserialize(project, this.runtime, archive, false);
+      version === 2
+        ? await project2.deserializeChecked(project, this.runtime, false, archive)
+        : await project3.deserializeChecked(project, this.runtime, archive, false);
     await this.installTargets(result.targets, result.extensions, true);
   }
 
@@ -457,8 +464,8 @@ export class VirtualMachine extends EventEmitter {
       try {
         const { project, archive } = await validation;
         let result: ProjectReadResult;
-        if (project.projectVersion === 2) result = await project2.deserialize(project, this.runtime, true, archive);
-        else if (project.projectVersion === 3) result = await project3.deserialize(project, this.runtime, archive, true);
+        if (project.projectVersion === 2) result = await project2.deserializeChecked(project, this.runtime, true, archive);
+        else if (project.projectVersion === 3) result = await project3.deserializeChecked(project, this.runtime, archive, true);
         else throw new Error("Sprite Upload Error: Unable to verify sprite version.");
         await this.installTargets(result.targets, result.extensions, false);
       } catch (error) {

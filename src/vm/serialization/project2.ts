@@ -677,6 +677,16 @@ export async function deserialize(
   archive?: ProjectArchive | null,
 ): Promise<ProjectReadResult> {
   checkLegacyProject(object, isSprite);
+  return deserializeChecked(object as Json, runtime, isSprite, archive);
+}
+
+/** Reads a record that `checkLegacyProject` has already passed, with the same flag. */
+export async function deserializeChecked(
+  object: Json,
+  runtime: ProjectRuntime,
+  isSprite = false,
+  archive?: ProjectArchive | null,
+): Promise<ProjectReadResult> {
   const reading: Reading = {
     runtime,
     extensions: { extensionIDs: new Set(), extensionURLs: new Map() },
@@ -687,7 +697,7 @@ export async function deserialize(
   };
   let result: ObjectResult;
   try {
-    result = await readObject(object as Json, !isSprite, reading);
+    result = await readObject(object, !isSprite, reading);
   } catch (error) {
     for (const target of reading.created) {
       for (const id of Object.keys(target.variables)) if (target.variables[id].isCloud) runtime.removeCloudVariable();

@@ -721,6 +721,16 @@ export async function deserialize(
   isSingleSprite = false,
 ): Promise<ProjectReadResult> {
   checkProject(json, isSingleSprite);
+  return deserializeChecked(json, runtime, archive, isSingleSprite);
+}
+
+/** Reads a record that `checkProject` has already passed, with the same flag. */
+export async function deserializeChecked(
+  json: Json,
+  runtime: ProjectRuntime,
+  archive?: ProjectArchive | null,
+  isSingleSprite = false,
+): Promise<ProjectReadResult> {
   const extensions: ExtensionRecord = { extensionIDs: new Set(), extensionURLs: new Map() };
   const objects = (isSingleSprite ? [json] : ((json.targets ?? []) as Json[])).map((object, paneOrder) => ({ object, paneOrder }));
   const byLayer = sortByOptionalKey(objects, ({ object }) => (typeof object.layerOrder === "number" ? object.layerOrder : undefined));
