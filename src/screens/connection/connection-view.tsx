@@ -1,3 +1,4 @@
+import "../../shell/styles/modal.css";
 import "./connection.css";
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from "react";
 import { RobotManage } from "../../robot_link/robot-manage";

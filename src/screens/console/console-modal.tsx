@@ -1,3 +1,4 @@
+import "../../shell/styles/modal.css";
 import "./console.css";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { RobotManage } from "../../robot_link/robot-manage";
