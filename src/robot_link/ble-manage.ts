@@ -4,7 +4,7 @@
  * signal strength. It knows nothing of packets.
  */
 import type { BleCentral, BleDeviceInfo, BlePlatform, DeviceDiagnostics } from "../platform/ble/central";
-import { UART_SERVICE, blePlatform } from "../platform/ble/central";
+import { ROBOT_NAME_PREFIX, UART_SERVICE, blePlatform, isRobotName } from "../platform/ble/central";
 
 export type { BleDeviceInfo } from "../platform/ble/central";
 
@@ -51,7 +51,7 @@ export class BleTransport {
   readonly uuid = { server: UART_SERVICE.service, read: UART_SERVICE.read, write: UART_SERVICE.write };
   rbNow: BleLink;
   services: string[] = [];
-  namePrefix = "VANTORIX";
+  namePrefix = ROBOT_NAME_PREFIX;
   rssiNear0 = -61;
   rssiNear1 = -21;
   ListScan: BleDeviceInfo[] = [];
@@ -326,12 +326,7 @@ export class BleTransport {
 
   /** The robot name rule: at least 8 characters whose first 8, upper-cased, are the prefix. */
   checkCompanyBle(name: unknown): boolean {
-    try {
-      return typeof name === "string" && name.length > 7 && name.slice(0, 8).toUpperCase() === this.namePrefix;
-    } catch (error) {
-      console.log("checkCompanyBle:", error);
-      return false;
-    }
+    return isRobotName(name, this.namePrefix);
   }
 
   /** Collects every robot in range for 5000 ms, in the order reported (duplicates kept). */

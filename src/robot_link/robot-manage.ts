@@ -2,6 +2,7 @@
  * The robot manager: turns scanned devices into robots, keeps the one current robot, and hands
  * unsolicited robot packets to the listeners registered by key.
  */
+import { ROBOT_NAME_PREFIX, isRobotName } from "../platform/ble/central";
 import { BleManage } from "./ble-manage";
 import { keepFirmwareOnlyFor } from "./firmware";
 import type { Packet } from "./packet";
@@ -34,7 +35,7 @@ export class RobotManager {
   connectionList: Robot[] = [];
   listenOnDataComplete: DataCompleteListener[] = [];
   maxNumber = 1;
-  namePrefix = "VANTORIX";
+  namePrefix = ROBOT_NAME_PREFIX;
 
   private readonly transport: RobotTransport;
   /** The robot of the newest connect run; its link is the one the transport must serve. */
@@ -272,7 +273,7 @@ export class RobotManager {
 
   /** A robot's name: present, longer than 7 characters, and beginning with "VANTORIX" in any case. */
   checkCompanyBle(name: unknown): boolean {
-    return typeof name === "string" && name.length > 7 && name.slice(0, 8).toUpperCase() === this.namePrefix;
+    return isRobotName(name, this.namePrefix);
   }
 
   /** The name, "_", and the first two and last two of the id's last five characters. */

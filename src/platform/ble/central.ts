@@ -70,6 +70,11 @@ export const UART_SERVICE = {
 /** Advertised names of the robots begin with these letters, in any letter case. */
 export const ROBOT_NAME_PREFIX = "VANTORIX";
 
+/** A robot's name: longer than 7 characters, its first 8 upper-cased equal to the prefix. */
+export function isRobotName(name: unknown, prefix: string = ROBOT_NAME_PREFIX): boolean {
+  return typeof name === "string" && name.length > 7 && name.slice(0, 8).toUpperCase() === prefix;
+}
+
 /** Copies any byte form a central hands over (typed array, buffer, view, list) into a fresh array. */
 export function toBytes(data: unknown): Uint8Array<ArrayBuffer> {
   if (data instanceof Uint8Array) return new Uint8Array(data);
