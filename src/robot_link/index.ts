@@ -1,6 +1,6 @@
 export { enums, PortDeviceType } from "./enums";
 export type { Enums, ActionName, PortDeviceTypeId } from "./enums";
-export { sumCheck, toHex, fieldNumber, MAGIC_0, MAGIC_1, MIN_PACKET_LENGTH } from "./packet";
+export { sumCheck, checksumMatches, toHex, fieldNumber, MAGIC_0, MAGIC_1, MIN_PACKET_LENGTH } from "./packet";
 export type { FieldValue, Packet, PacketBytes } from "./packet";
 export { RobotProtocol } from "./protocol";
 export type { RobotProtocolCodec } from "./protocol";

@@ -1,4 +1,4 @@
-import { MAGIC_0, MAGIC_1, PacketAssembler, enums, sumCheck } from "../../../robot_link";
+import { MAGIC_0, MAGIC_1, PacketAssembler, checksumMatches, enums, sumCheck } from "../../../robot_link";
 import type { SimLink, SimPeripheral, WriteKind } from "./sim-central";
 
 /**
@@ -243,7 +243,7 @@ export class SimRobot implements SimPeripheral {
 
   receive(bytes: Uint8Array, kind: WriteKind): void {
     this.framer.handle(bytes, (packet) => {
-      if (sumCheck(packet.subarray(0, packet.length - 1)) === packet[packet.length - 1]) this.take(packet, kind);
+      if (checksumMatches(packet)) this.take(packet, kind);
       else this.rejected.push(packet);
     }, "");
   }
