@@ -114,15 +114,15 @@ export class OrderManager {
   /** Routes one packet: order id 0 to the listeners, any other id to its order. */
   completeDataSplit(packet: Packet, robotId: string): void {
     const orderId = packet[3];
-    const last = packet.length - 1;
-    const received = packet[last];
-    const expected = sumCheck(packet.subarray(0, last));
     if (orderId === 0) {
       this.sink.doListenOnDataComplete(packet, robotId, 1);
       return;
     }
     this.sink.doListenOnDataComplete(packet, robotId, 0);
     this.completeOrder(packet);
+    const last = packet.length - 1;
+    const received = packet[last];
+    const expected = sumCheck(packet.subarray(0, last));
     if (received !== expected) {
       console.log(`包检测出错，检证位=${received},应该=${expected}，包=${toHex(packet)}`);
     }
