@@ -5,17 +5,12 @@
  */
 import type { BleCentral, BleDeviceInfo, BlePlatform, DeviceDiagnostics } from "../platform/ble/central";
 import { ROBOT_NAME_PREFIX, UART_SERVICE, blePlatform, isRobotName } from "../platform/ble/central";
+import type { LinkRecord } from "./transport";
 
 export type { BleDeviceInfo } from "../platform/ble/central";
 
 /** The current link: a fresh record for each connection. */
-export interface BleLink {
-  /** 0 no link, 1 connected, 4 disconnecting or disconnected. */
-  flag: number;
-  info?: BleDeviceInfo;
-  fnRss?: (rssi?: number) => void;
-  fnData?: (bytes: Uint8Array) => void;
-}
+export type BleLink = LinkRecord;
 
 export type DeviceReceiver = (device?: BleDeviceInfo) => void;
 
