@@ -32,6 +32,15 @@ export interface AppPage {
   errors: string[];
 }
 
+/** A fresh context (empty storage) at a screen size, with touch, and a blank page whose errors are kept. */
+export async function newTouchPage(browser: Browser, size: ScreenSize, locale = "en-US"): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: size, hasTouch: true, isMobile: false, locale });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
 /** A fresh context (empty storage) at a screen size, with touch, opened at a hash path. */
 export async function openApp(
   browser: Browser,
@@ -40,12 +49,17 @@ export async function openApp(
   query = "",
   locale = "en-US",
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: size, hasTouch: true, isMobile: false, locale });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${inject("baseUrl")}${query}#${hashPath}`);
-  return { context, page, errors };
+  const app = await newTouchPage(browser, size, locale);
+  await app.page.goto(`${inject("baseUrl")}${query}#${hashPath}`);
+  return app;
+}
+
+/** A fresh touch context opened at a stand-in page served by serveSources, on an installed clock. */
+export async function openFixture(browser: Browser, url: string, size: ScreenSize): Promise<AppPage> {
+  const app = await newTouchPage(browser, size);
+  await app.page.clock.install();
+  await app.page.goto(url);
+  return app;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

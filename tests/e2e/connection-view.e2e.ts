@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { animationsEnded, launch, PHONE, screenshot, serveSources, TABLET, tapOn } from "./browser";
+import { animationsEnded, launch, openFixture, PHONE, screenshot, serveSources, TABLET, tapOn } from "./browser";
 
 interface Fixture {
   calls: string[];
@@ -70,12 +70,7 @@ describe("the connection view on screen", () => {
     ["phone", PHONE],
     ["tablet", TABLET],
   ])("connects the simulated robot, disconnects, fails, and connects one picked from the list (%s)", async (name, size) => {
-    const context = await browser.newContext({ viewport: size, hasTouch: true, locale: "en-US" });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.clock.install();
-    await page.goto(`${server.base}${FIXTURE}`);
+    const { context, page, errors } = await openFixture(browser, `${server.base}${FIXTURE}`, size);
     await page.waitForFunction(() => globalThis.connectionFixture !== undefined && (globalThis as unknown as { simBle: PageSim }).simBle !== undefined);
 
     // Bluetooth off: the view says so; closing it tells the host.

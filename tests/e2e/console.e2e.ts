@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { animationsEnded as settled, launch, PHONE, screenshot, serveSources, TABLET, tapOn, type ScreenSize } from "./browser";
+import { animationsEnded as settled, launch, openFixture, PHONE, screenshot, serveSources, TABLET, tapOn, type ScreenSize } from "./browser";
 
 const FIXTURE = "tests/e2e/fixtures/console-host.html";
 const NEAR_ROBOT = "C4:7F:0E:00:00:01";
@@ -31,12 +31,7 @@ describe("the console over a connected simulated robot", () => {
   });
 
   async function open(size: ScreenSize) {
-    const context = await browser.newContext({ viewport: size, hasTouch: true, locale: "en-US" });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.clock.install();
-    await page.goto(`${base}${FIXTURE}`);
+    const { context, page, errors } = await openFixture(browser, `${base}${FIXTURE}`, size);
     await page.waitForSelector(".consoleModal");
     return { page, errors, close: () => context.close() };
   }

@@ -2,7 +2,7 @@
 // built scripts and media load as the coding pages load them), with a handful of test blocks
 // and a toolbox written through the HTML parser as the app writes its descriptions.
 import type { Browser, Page } from "playwright-core";
-import type { ScreenSize } from "./browser";
+import { newTouchPage, type ScreenSize } from "./browser";
 
 export type EditorKind = "vertical" | "horizontal";
 
@@ -165,11 +165,8 @@ export interface EditorPage {
 
 /** Opens the test page at a screen size, loads the editor script and injects it. */
 export async function openEditor(browser: Browser, baseUrl: string, kind: EditorKind, size: ScreenSize): Promise<EditorPage> {
-  const context = await browser.newContext({ viewport: size, hasTouch: true, isMobile: false, locale: "en-US" });
-  const page = await context.newPage();
-  const errors: string[] = [];
+  const { context, page, errors } = await newTouchPage(browser, size);
   const warnings: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
     if (m.type() === "warning") warnings.push(m.text());

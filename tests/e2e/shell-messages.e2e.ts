@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { animationsEnded, launch, PHONE, screenshot, serveSources, TABLET, tapOn, type ScreenSize } from "./browser";
+import { animationsEnded, launch, openFixture, PHONE, screenshot, serveSources, TABLET, tapOn, type ScreenSize } from "./browser";
 
 interface Fixture {
   prompt(text: string): void;
@@ -32,12 +32,7 @@ describe("prompt, notices and toasts on screen", () => {
   });
 
   async function open(size: ScreenSize): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-    const context = await browser.newContext({ viewport: size, hasTouch: true, locale: "en-US" });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.clock.install();
-    await page.goto(`${base}${FIXTURE}`);
+    const { context, page, errors } = await openFixture(browser, `${base}${FIXTURE}`, size);
     await page.waitForFunction(() => globalThis.shellFixture !== undefined);
     return { page, errors, close: () => context.close() };
   }
