@@ -14,7 +14,7 @@ export { FirmwareModal, SHOULD_UPDATE_KEY } from "./modals/firmware-modal";
 export type { FirmwareModalHandle, FirmwareModalProps } from "./modals/firmware-modal";
 export { CloseControlModal } from "./modals/close-control-modal";
 export type { CloseControlModalHandle } from "./modals/close-control-modal";
-export { ModalFrame, CloseButton } from "./modals/modal-frame";
+export { ModalFrame, CloseButton, CancelConfirmButtons } from "./modals/modal-frame";
 export type { ModalFrameProps } from "./modals/modal-frame";
 export { Transition, ModalTransition, MODAL_ENTER_MS, MODAL_LEAVE_MS } from "./modals/transition";
 export { ModalAnswer, useModalAnswer, withErrorToast } from "./modals/answer";

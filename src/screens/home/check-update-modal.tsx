@@ -1,6 +1,6 @@
 import { useImperativeHandle, useState, type MouseEvent, type Ref } from "react";
 import { replacePageAddress } from "../../platform";
-import { CloseButton, LanguageManage, ModalFrame, useModalAnswer, withErrorToast } from "../../shell";
+import { CancelConfirmButtons, CloseButton, LanguageManage, ModalFrame, useModalAnswer, withErrorToast } from "../../shell";
 import { updateLink } from "./app-update";
 
 export interface CheckUpdateModalHandle {
@@ -24,17 +24,12 @@ export function CheckUpdateModal({ ref }: { ref?: Ref<CheckUpdateModalHandle> })
     [open],
   );
 
-  const submit = (e: MouseEvent) => {
-    e.preventDefault();
+  const submit = () => {
     // A link that cannot be opened is told as a toast and the modal stays.
     withErrorToast(() => {
       replacePageAddress(updateLink(versions.lastVersion));
       close(true);
     });
-  };
-  const cancel = (e: MouseEvent) => {
-    e.preventDefault();
-    close(false);
   };
   const closeButtonTouchTap = (e: MouseEvent) => {
     e.stopPropagation();
@@ -47,12 +42,7 @@ export function CheckUpdateModal({ ref }: { ref?: Ref<CheckUpdateModalHandle> })
       <CloseButton onTap={closeButtonTouchTap} />
       <h3 className="title">{texts.online_update_low}</h3>
       <p className="tip">{`${texts.online_update_low_tip ?? ""}V${versions.lastVersion}`}</p>
-      <button type="button" className="cancelButton" onClick={cancel}>
-        {texts.Common_cancel}
-      </button>
-      <button type="button" className="submitButton" onClick={submit}>
-        {texts.Common_comfirm}
-      </button>
+      <CancelConfirmButtons onCancel={() => close(false)} onConfirm={submit} />
     </ModalFrame>
   );
 }

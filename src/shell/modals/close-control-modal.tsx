@@ -1,6 +1,6 @@
-import { useImperativeHandle, useState, type MouseEvent, type Ref } from "react";
+import { useImperativeHandle, useState, type Ref } from "react";
 import { LanguageManage } from "../language-manage";
-import { ModalFrame } from "./modal-frame";
+import { CancelConfirmButtons, ModalFrame } from "./modal-frame";
 import { useModalAnswer, withErrorToast } from "./answer";
 
 export interface CloseControlModalHandle {
@@ -27,26 +27,12 @@ export function CloseControlModal({ ref }: { ref?: Ref<CloseControlModalHandle> 
     [open],
   );
 
-  const cancel = (e: MouseEvent) => {
-    e.preventDefault();
-    close(false);
-  };
-  const confirm = (e: MouseEvent) => {
-    e.preventDefault();
-    withErrorToast(() => close(true));
-  };
-
   const texts = LanguageManage.data;
   return (
     <ModalFrame className="closeControlModal" show={isShow}>
       <div className="title">{` ${texts.common_prompt ?? ""}`}</div>
       <div className="content">{content}</div>
-      <button type="button" className="cancelButton" onClick={cancel}>
-        {texts.Common_cancel}
-      </button>
-      <button type="button" className="submitButton" onClick={confirm}>
-        {texts.Common_comfirm}
-      </button>
+      <CancelConfirmButtons onCancel={() => close(false)} onConfirm={() => withErrorToast(() => close(true))} />
     </ModalFrame>
   );
 }

@@ -1,4 +1,5 @@
 import type { MouseEvent, ReactNode } from "react";
+import { LanguageManage } from "../language-manage";
 import { ModalTransition } from "./transition";
 
 export interface ModalFrameProps {
@@ -38,5 +39,24 @@ export function CloseButton({ onTap }: { onTap: (e: MouseEvent<HTMLDivElement>) 
     <div className="closeButton" role="button" aria-label="close" onClick={onTap}>
       <i className="close" />
     </div>
+  );
+}
+
+/** The Cancel and Confirm buttons of a yes-or-no box, in the current language. */
+export function CancelConfirmButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const texts = LanguageManage.data;
+  const press = (step: () => void) => (e: MouseEvent) => {
+    e.preventDefault();
+    step();
+  };
+  return (
+    <>
+      <button type="button" className="cancelButton" onClick={press(onCancel)}>
+        {texts.Common_cancel}
+      </button>
+      <button type="button" className="submitButton" onClick={press(onConfirm)}>
+        {texts.Common_comfirm}
+      </button>
+    </>
   );
 }
