@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { blk, blocksMachine, fld, menu, num, record, recordOf, runFlagScript, seq, txt, whenFlag, type BlocksMachine, type BlocksMachineOptions } from "../testing/block-scripts";
+import { blk, blocksMachine, fld, menu, num, record, recordOf, runFlagScript, seq, txt, whenFlag, type BlocksMachine } from "../testing/block-scripts";
 import { FakeStageRenderer } from "../testing/fake-sprite-runtime";
 import type { RenderedTarget } from "../sprites/rendered-target";
 import type { BubbleState } from "./vm3_looks";
@@ -11,8 +11,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-const newMachine = (options: BlocksMachineOptions = {}): BlocksMachine => blocksMachine({ countPasses: true, ...options });
 
 const bubble = (target: RenderedTarget): BubbleState | undefined => target.getCustomState("Vm.looks") as BubbleState | undefined;
 
@@ -33,7 +31,7 @@ describe("speech and thought bubbles", () => {
     ["think keeps the number as it is", "looks_think", num("MESSAGE", 3.14159), "3.14159", "think", false],
     ["think cuts a long text too", "looks_think", txt("MESSAGE", "y".repeat(400)), "y".repeat(330), "think", false],
   ])("%s", (_name, opcode, input, text, type, announced) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     const said: unknown[] = [];
     machine.runtime.on("SAY", (_target: unknown, _type: unknown, saidText: unknown) => said.push(saidText));
     runFlagScript(machine, machine.sprite, blk(opcode, input));
@@ -42,7 +40,7 @@ describe("speech and thought bubbles", () => {
   });
 
   it.each(["looks_sayforsecs", "looks_thinkforsecs"])("%s clears its bubble when the time is up and only then goes on", (opcode) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     runFlagScript(machine, machine.sprite, blk(opcode, txt("MESSAGE", "hello") + txt("SECS", 2)), record("done"));
     machine.tick(100);
     expect(bubble(machine.sprite)?.text).toBe("hello");
@@ -56,7 +54,7 @@ describe("speech and thought bubbles", () => {
   });
 
   it("leaves a bubble said since in place when an earlier timed bubble runs out", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     machine.load(seq(whenFlag(), blk("looks_sayforsecs", txt("MESSAGE", "first") + txt("SECS", 2))), machine.sprite);
     machine.load(seq(whenFlag(), blk("looks_say", txt("MESSAGE", "second"))), machine.sprite);
     machine.runtime.greenFlag();
@@ -66,7 +64,7 @@ describe("speech and thought bubbles", () => {
   });
 
   it("empties every bubble on stop and cancels the pending bubble timer", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     const dog = machine.addSprite("Dog");
     machine.load(seq(whenFlag(), blk("looks_sayforsecs", txt("MESSAGE", "woof") + txt("SECS", 1))), dog);
     runFlagScript(machine, machine.sprite, blk("looks_think", txt("MESSAGE", "hmm")));
@@ -78,7 +76,7 @@ describe("speech and thought bubbles", () => {
   });
 
   it("stop still cancels the last bubble timer after an earlier one ran out", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     const dog = machine.addSprite("Dog");
     machine.load(seq(whenFlag(), blk("looks_sayforsecs", txt("MESSAGE", "short") + txt("SECS", 1))), machine.sprite);
     machine.load(seq(whenFlag(), blk("control_wait", txt("DURATION", 0.5)), blk("looks_sayforsecs", txt("MESSAGE", "long") + txt("SECS", 5))), dog);
@@ -93,7 +91,7 @@ describe("speech and thought bubbles", () => {
   });
 
   it("shows and hides a sprite; the stage stays as it is", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     runFlagScript(machine, machine.sprite, blk("looks_hide"));
     expect(machine.sprite.visible).toBe(false);
     runFlagScript(machine, machine.sprite, blk("looks_show"));
@@ -106,7 +104,7 @@ describe("speech and thought bubbles", () => {
 describe("bubbles with a renderer", () => {
   function drawnMachine() {
     const renderer = new FakeStageRenderer();
-    const machine = newMachine({ renderer });
+    const machine = blocksMachine({ renderer });
     const state = () => bubble(machine.sprite) as BubbleState;
     return { machine, renderer, state };
   }
@@ -168,7 +166,7 @@ describe("costumes", () => {
     ["white space changes nothing", txt("COSTUME", " "), 1, 1],
     ["an unknown name changes nothing", costumeMenu("banana"), 1, 1],
   ])("%s", (_name, input, current, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     withCostumes(machine.sprite, "a", "1", "c", "d");
     machine.sprite.currentCostume = current;
     runFlagScript(machine, machine.sprite, blk("looks_switchcostumeto", input));
@@ -176,7 +174,7 @@ describe("costumes", () => {
   });
 
   it("next costume steps on and wraps round", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     withCostumes(machine.sprite, "a", "b");
     runFlagScript(
       machine,
@@ -190,7 +188,7 @@ describe("costumes", () => {
   });
 
   it("a costume change starts no backdrop hats", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     withCostumes(machine.sprite, "a", "b");
     machine.load(seq(blk("event_whenbackdropswitchesto", fld("BACKDROP", "b")), record("hat")));
     runFlagScript(machine, machine.sprite, blk("looks_switchcostumeto", costumeMenu("b")));
@@ -207,7 +205,7 @@ describe("backdrops", () => {
     ["a typed number", txt("BACKDROP", "2"), 0, 1],
     ["a costume's menu text changes nothing", backdropMenu("next costume"), 1, 1],
   ])("switches by %s", (_name, input, current, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     withCostumes(machine.stage, "b1", "b2", "b3");
     machine.stage.currentCostume = current;
     runFlagScript(machine, machine.sprite, blk("looks_switchbackdropto", input));
@@ -222,7 +220,7 @@ describe("backdrops", () => {
     [0.6, 1, 2],
     [0.99, 2, 1],
   ])("random backdrop with draw %s from backdrop %s selects %s, never the current one", (draw, current, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     withCostumes(machine.stage, "b1", "b2", "b3");
     machine.stage.currentCostume = current;
     machine.load(seq(whenFlag(), blk("looks_switchbackdropto", backdropMenu("random backdrop"))), machine.sprite);
@@ -233,14 +231,14 @@ describe("backdrops", () => {
   });
 
   it("random backdrop with a single backdrop changes nothing", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     withCostumes(machine.stage, "only");
     runFlagScript(machine, machine.sprite, blk("looks_switchbackdropto", backdropMenu("random backdrop")));
     expect(machine.stage.currentCostume).toBe(0);
   });
 
   it("starts the hats of the new backdrop's name, also for next backdrop", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     withCostumes(machine.stage, "b1", "b2");
     machine.load(seq(blk("event_whenbackdropswitchesto", fld("BACKDROP", "B2")), record("to b2")));
     machine.load(seq(blk("event_whenbackdropswitchesto", fld("BACKDROP", "b1")), record("to b1")));
@@ -250,7 +248,7 @@ describe("backdrops", () => {
   });
 
   it("switch and wait goes on once the started hat scripts end", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     withCostumes(machine.stage, "b1", "b2");
     machine.load(seq(blk("event_whenbackdropswitchesto", fld("BACKDROP", "b2")), blk("control_wait", txt("DURATION", 0.5)), record("hat")));
     runFlagScript(machine, machine.sprite, blk("looks_switchbackdroptoandwait", backdropMenu("b2")), record("after"));
@@ -260,14 +258,14 @@ describe("backdrops", () => {
   });
 
   it("switch and wait without hats goes on at once", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     withCostumes(machine.stage, "b1", "b2");
     runFlagScript(machine, machine.sprite, blk("looks_switchbackdroptoandwait", backdropMenu("b2")), record("after"));
     expect(machine.values).toEqual(["after"]);
   });
 
   it("a stage without backdrops reads as number 1 with an empty name and switches without failing", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     runFlagScript(
       machine,
       machine.sprite,
@@ -288,7 +286,7 @@ describe("effects, size and layers", () => {
     ["an unknown effect changes nothing", blk("looks_changeeffectby", fld("EFFECT", "blur") + txt("CHANGE", 25)), { color: 10 }],
     ["clear resets every effect", blk("looks_cleargraphiceffects"), { color: 0 }],
   ])("%s", (_name, block, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     machine.load(seq(whenFlag(), blk("looks_seteffectto", fld("EFFECT", "color") + txt("VALUE", 10)), block), machine.sprite);
     machine.runtime.greenFlag();
     machine.tick();
@@ -299,7 +297,7 @@ describe("effects, size and layers", () => {
     ["keeps the size without a renderer", false, 100],
     ["changes and reports the size, rounded, with a renderer", true, 55],
   ])("%s", (_name, drawn, expected) => {
-    const machine = newMachine(drawn ? { renderer: new FakeStageRenderer() } : {});
+    const machine = blocksMachine(drawn ? { renderer: new FakeStageRenderer() } : {});
     runFlagScript(
       machine,
       machine.sprite,
@@ -316,7 +314,7 @@ describe("effects, size and layers", () => {
     ["forward 1", blk("looks_goforwardbackwardlayers", fld("FORWARD_BACKWARD", "forward") + txt("NUM", 1)), ["Stage", "Dog", "Owl", "Cat", "Ant"]],
     ["backward 5", blk("looks_goforwardbackwardlayers", fld("FORWARD_BACKWARD", "backward") + txt("NUM", 5)), ["Stage", "Cat", "Dog", "Owl", "Ant"]],
   ])("moves a sprite to the %s among the others, never behind the stage", (_name, block, order) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     const dog = machine.addSprite("Dog");
     machine.addSprite("Owl");
     machine.addSprite("Ant");
@@ -328,7 +326,7 @@ describe("effects, size and layers", () => {
   });
 
   it("the stage keeps its layer", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     runFlagScript(machine, machine.stage, blk("looks_gotofrontback", fld("FRONT_BACK", "front")));
     expect(machine.runtime.executableTargets[0]).toBe(machine.stage);
   });
@@ -340,7 +338,7 @@ describe("monitor ids", () => {
     ["looks_costumenumbername", { NUMBER_NAME: { value: "number" } }, "T1_costumenumbername_number"],
     ["looks_backdropnumbername", { NUMBER_NAME: { value: "name" } }, "backdropnumbername_name"],
   ])("%s", (opcode, fields, id) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     const info = machine.runtime.monitorBlockInfo.get(opcode);
     expect(info?.getId?.("T1", fields)).toBe(id);
     expect(info?.isSpriteSpecific === true).toBe(opcode !== "looks_backdropnumbername");

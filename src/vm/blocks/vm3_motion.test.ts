@@ -11,7 +11,6 @@ import {
   txt,
   whenFlag,
   type BlocksMachine,
-  type BlocksMachineOptions,
 } from "../testing/block-scripts";
 import { FakeStageRenderer } from "../testing/fake-sprite-runtime";
 import type { RenderedTarget } from "../sprites/rendered-target";
@@ -23,9 +22,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-const newMachine = (options: BlocksMachineOptions = {}): BlocksMachine => blocksMachine({ countPasses: true, ...options });
-
 
 const place = (target: RenderedTarget, x: number, y: number, direction = 90): void => {
   target.x = x;
@@ -53,7 +49,7 @@ describe("moving and turning", () => {
     ["point in direction 270 wraps", blk("motion_pointindirection", txt("DIRECTION", 270)), [0, 0, 90], [0, 0, -90]],
     ["the scroll blocks do nothing", blk("motion_scroll_right", txt("DISTANCE", 5)), [1, 2, 90], [1, 2, 90]],
   ])("%s", (_name, block, [x, y, direction], expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     place(machine.sprite, x, y, direction);
     runFlagScript(machine, machine.sprite, block);
     const { x: newX, y: newY, direction: newDirection } = machine.sprite;
@@ -63,7 +59,7 @@ describe("moving and turning", () => {
   });
 
   it("never moves or turns the stage", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     runFlagScript(machine, machine.stage, blk("motion_gotoxy", txt("X", 30) + txt("Y", 20)), blk("motion_turnright", txt("DEGREES", 15)));
     expect([machine.stage.x, machine.stage.y, machine.stage.direction]).toEqual([0, 0, 90]);
   });
@@ -73,7 +69,7 @@ describe("moving and turning", () => {
     ["don't rotate", "don't rotate"],
     ["sideways", "all around"],
   ])("sets the rotation style %s, keeping the old one for an unknown style", (style, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     runFlagScript(machine, machine.sprite, blk("motion_setrotationstyle", fld("STYLE", style)));
     expect(machine.sprite.rotationStyle).toBe(expected);
   });
@@ -88,7 +84,7 @@ describe("going to and pointing at things", () => {
     ["the mouse", "_mouse_", [-60, 90]],
     ["an unknown sprite: stays", "Nobody", [5, 5]],
   ])("goes to %s", (_name, value, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     place(machine.addSprite("Dog"), 40, -30);
     place(machine.sprite, 5, 5);
     pointer(machine, -60, 90);
@@ -101,7 +97,7 @@ describe("going to and pointing at things", () => {
     [0.999999, 0.999999],
     [0.5, 0.25],
   ])("a random point with draws %s and %s lands on the stage", (r1, r2) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     machine.load(seq(whenFlag(), goTo("_random_")), machine.sprite);
     machine.runtime.greenFlag();
     vi.spyOn(Math, "random").mockReturnValueOnce(r1).mockReturnValueOnce(r2);
@@ -116,7 +112,7 @@ describe("going to and pointing at things", () => {
     ["the mouse straight below", "_mouse_", 180],
     ["an unknown sprite: keeps the direction", "Nobody", 90],
   ])("points towards %s", (_name, value, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     place(machine.addSprite("Dog"), 20, 20);
     place(machine.sprite, 10, 10);
     pointer(machine, 10, -50);
@@ -129,7 +125,7 @@ describe("going to and pointing at things", () => {
     [0.25, -90],
     [0.999, 180],
   ])("points in a random direction for draw %s", (draw, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     machine.load(seq(whenFlag(), towards("_random_")), machine.sprite);
     machine.runtime.greenFlag();
     vi.spyOn(Math, "random").mockReturnValue(draw);
@@ -142,14 +138,14 @@ describe("gliding", () => {
   const glideXY = (secs: number, x: number, y: number) => blk("motion_glidesecstoxy", txt("SECS", secs) + txt("X", x) + txt("Y", y));
 
   it.each([0, -1])("a glide of %s seconds jumps and goes on in the same pass", (secs) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     runFlagScript(machine, machine.sprite, glideXY(secs, 100, 50), recordOf(blk("motion_xposition")));
     expect(machine.values).toEqual([100]);
     expect([machine.sprite.x, machine.sprite.y]).toEqual([100, 50]);
   });
 
   it("a glide of 1 second moves on the wall clock and ends exactly at its end point", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     place(machine.sprite, -10, 20);
     runFlagScript(machine, machine.sprite, glideXY(1, 90.3, -79.7), record("done"));
     machine.tick(29);
@@ -168,7 +164,7 @@ describe("gliding", () => {
     ["a sprite", "Dog", [40, -30]],
     ["an unknown sprite: no glide", "Nobody", [0, 0]],
   ])("glides to %s", (_name, value, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     place(machine.addSprite("Dog"), 40, -30);
     runFlagScript(machine, machine.sprite, blk("motion_glideto", txt("SECS", 0.5) + menu("TO", "motion_glideto_menu", "TO", value)), record("done"));
     machine.tick(40);
@@ -179,7 +175,7 @@ describe("gliding", () => {
 
 describe("edge bounce", () => {
   it("does nothing without a renderer", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     place(machine.sprite, 300, 0, 90);
     runFlagScript(machine, machine.sprite, blk("motion_ifonedgebounce"));
     expect([machine.sprite.x, machine.sprite.direction]).toEqual([300, 90]);
@@ -194,7 +190,7 @@ describe("edge bounce", () => {
     ["inside the stage", { left: -10, right: 10, top: 10, bottom: -10 }, -90, -90, [0, 0]],
   ])("bounces %s", (_name, bounds, direction, expected, position) => {
     const renderer = new FakeStageRenderer();
-    const machine = newMachine({ renderer });
+    const machine = blocksMachine({ renderer });
     renderer.bounds = bounds;
     place(machine.sprite, 0, 0, direction);
     runFlagScript(machine, machine.sprite, blk("motion_ifonedgebounce"));
@@ -204,7 +200,7 @@ describe("edge bounce", () => {
 
   it("leaves a sprite pointing straight along the edge at least a little away from it", () => {
     const renderer = new FakeStageRenderer();
-    const machine = newMachine({ renderer });
+    const machine = blocksMachine({ renderer });
     renderer.bounds = { left: -10, right: 10, top: 185, bottom: 150 };
     place(machine.sprite, 0, 0, 90);
     runFlagScript(machine, machine.sprite, blk("motion_ifonedgebounce"));
@@ -219,7 +215,7 @@ describe("position reporters", () => {
     [1.5, 1.5],
     [0.1 + 0.2, 0.1 + 0.2],
   ])("reports x %s as %s", (x, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     machine.load(seq(whenFlag(), recordOf(blk("motion_xposition")), recordOf(blk("motion_yposition"))), machine.sprite);
     machine.runtime.greenFlag();
     place(machine.sprite, x, x, 12);
@@ -228,14 +224,14 @@ describe("position reporters", () => {
   });
 
   it("reports the direction and nothing for the scroll reporters", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     place(machine.sprite, 0, 0, -45);
     runFlagScript(machine, machine.sprite, recordOf(blk("motion_direction")), recordOf(blk("motion_xscroll")));
     expect(machine.values).toEqual([-45, undefined]);
   });
 
   it.each(["motion_xposition", "motion_yposition", "motion_direction"])("%s has a monitor of its own for each sprite", (opcode) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     const info = machine.runtime.monitorBlockInfo.get(opcode);
     expect(info?.isSpriteSpecific).toBe(true);
     expect(info?.getId?.("T1", {})).toBe(`T1_${opcode.slice("motion_".length)}`);

@@ -11,7 +11,6 @@ import {
   txt,
   whenFlag,
   type BlocksMachine,
-  type BlocksMachineOptions,
 } from "../testing/block-scripts";
 import { FakeAudioEngine, FakeStageRenderer } from "../testing/fake-sprite-runtime";
 import type { RenderedTarget } from "../sprites/rendered-target";
@@ -24,9 +23,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-const newMachine = (options: BlocksMachineOptions = {}): BlocksMachine => blocksMachine({ countPasses: true, ...options });
-
 
 /** The value of one reporter run by the target. */
 function report(machine: BlocksMachine, target: RenderedTarget, reporter: string): unknown {
@@ -44,11 +40,11 @@ describe("touching and distance", () => {
     ["a colour", blk("sensing_touchingcolor", txt("COLOR", "#ff0000"))],
     ["a colour with a colour", blk("sensing_coloristouchingcolor", txt("COLOR", "#ff0000") + txt("COLOR2", "#00ff00"))],
   ])("touching %s is false without a renderer and the renderer's answer with one", (_name, reporter) => {
-    const plain = newMachine();
+    const plain = blocksMachine();
     plain.addSprite("Dog");
     expect(report(plain, plain.sprite, reporter)).toBe(false);
     const renderer = new FakeStageRenderer();
-    const drawn = newMachine({ renderer });
+    const drawn = blocksMachine({ renderer });
     drawn.addSprite("Dog");
     renderer.touching = true;
     renderer.bounds = { left: -250, right: 0, top: 10, bottom: -10 };
@@ -57,7 +53,7 @@ describe("touching and distance", () => {
 
   it("hands the colours to the renderer as RGB lists, the mask colour second", () => {
     const renderer = new FakeStageRenderer();
-    const machine = newMachine({ renderer });
+    const machine = blocksMachine({ renderer });
     const asked = vi.spyOn(renderer, "isTouchingColor");
     report(machine, machine.sprite, blk("sensing_coloristouchingcolor", txt("COLOR", "#ff0000") + txt("COLOR2", "#00ff80")));
     expect(asked).toHaveBeenCalledWith(machine.sprite.drawableID, [0, 255, 128], [255, 0, 0]);
@@ -69,7 +65,7 @@ describe("touching and distance", () => {
     ["an unknown sprite", "Nobody", false, 10000],
     ["anything, from the stage", "Dog", true, 10000],
   ])("distance to %s", (_name, value, fromStage, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     const dog = machine.addSprite("Dog");
     dog.x = 3;
     dog.y = 4;
@@ -80,7 +76,7 @@ describe("touching and distance", () => {
 
 describe("timer, pointer, keys and user", () => {
   it("counts the project timer from the green flag and resets it", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     machine.load(seq(whenFlag(), blk("control_wait", txt("DURATION", 1)), recordOf(blk("sensing_timer")), blk("sensing_resettimer"), recordOf(blk("sensing_timer"))));
     machine.runtime.greenFlag();
     machine.tick(70);
@@ -91,7 +87,7 @@ describe("timer, pointer, keys and user", () => {
   });
 
   it("reads the pointer, a key and the user name from the devices", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     machine.runtime.postIOData("mouse", { x: 300, y: 90, canvasWidth: 480, canvasHeight: 360, isDown: true });
     machine.runtime.postIOData("keyboard", { key: " ", isDown: true });
     machine.runtime.postIOData("userData", { username: "ana" });
@@ -113,7 +109,7 @@ describe("timer, pointer, keys and user", () => {
     ["draggable", true],
     ["not draggable", false],
   ])("sets the drag mode %s", (mode, expected) => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     machine.sprite.draggable = !expected;
     runFlagScript(machine, machine.sprite, blk("sensing_setdragmode", fld("DRAG_MODE", mode)));
     expect(machine.sprite.draggable).toBe(expected);
@@ -133,7 +129,7 @@ describe("dates", () => {
     ["week", 0],
   ])("current %s in local time", (part, expected) => {
     vi.setSystemTime(new Date(2024, 1, 29, 13, 45, 30));
-    const machine = newMachine();
+    const machine = blocksMachine();
     expect(report(machine, machine.sprite, blk("sensing_current", fld("CURRENTMENU", part)))).toBe(expected);
   });
 
@@ -143,7 +139,7 @@ describe("dates", () => {
     [Date.UTC(1999, 11, 31), -1],
   ])("days since 2000 at %s is %s", (now, expected) => {
     vi.setSystemTime(now);
-    const machine = newMachine();
+    const machine = blocksMachine();
     vi.setSystemTime(now);
     machine.load(seq(whenFlag(), recordOf(blk("sensing_dayssince2000"))), machine.sprite);
     machine.runtime.greenFlag();
@@ -156,14 +152,14 @@ describe("dates", () => {
 
 describe("loudness", () => {
   it("is -1 and never loud without an audio engine", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     runFlagScript(machine, machine.sprite, recordOf(blk("sensing_loudness")), recordOf(blk("sensing_loud")));
     expect(machine.values).toEqual([-1, false]);
   });
 
   it("asks the engine at most once a tick and reports the cached value in between", () => {
     const engine = Object.assign(new FakeAudioEngine(), { getLoudness: vi.fn(() => 42) });
-    const machine = newMachine({ audioEngine: engine });
+    const machine = blocksMachine({ audioEngine: engine });
     runFlagScript(machine, machine.sprite, recordOf(blk("sensing_loudness")), recordOf(blk("sensing_loudness")), recordOf(blk("sensing_loud")));
     expect(machine.values).toEqual([42, 42, true]);
     expect(engine.getLoudness).toHaveBeenCalledTimes(1);
@@ -179,7 +175,7 @@ describe("questions", () => {
   const answer = blk("sensing_answer");
 
   function questionMachine() {
-    const machine = newMachine();
+    const machine = blocksMachine();
     const questions: unknown[] = [];
     machine.runtime.on("QUESTION", (question: unknown) => questions.push(question));
     const bubbleText = (target: RenderedTarget) => (target.getCustomState("Vm.looks") as BubbleState | undefined)?.text;
@@ -283,7 +279,7 @@ describe("attributes of other targets", () => {
     blk("sensing_of", fld("PROPERTY", property) + menu("OBJECT", "sensing_of_object_menu", "OBJECT", object));
 
   function attributeMachine(): BlocksMachine {
-    const machine = newMachine();
+    const machine = blocksMachine();
     const dog = machine.addSprite("Dog");
     dog.sprite.costumes = [{ name: "sit" }, { name: "run" }];
     Object.assign(dog, { x: 12.5, y: -3, direction: 45, currentCostume: 1, size: 87.6, volume: 30 });
@@ -319,7 +315,7 @@ describe("attributes of other targets", () => {
   });
 
   it("the backdrop name of a stage without backdrops is empty", () => {
-    const machine = newMachine();
+    const machine = blocksMachine();
     expect(report(machine, machine.sprite, of("_stage_", "backdrop name"))).toBe("");
   });
 });
@@ -331,7 +327,7 @@ describe("monitor ids", () => {
     ["sensing_timer", {}, "timer"],
     ["sensing_current", { CURRENTMENU: { value: "YEAR" } }, "current_year"],
   ])("%s is shared by every sprite", (opcode, fields, id) => {
-    const info = newMachine().runtime.monitorBlockInfo.get(opcode);
+    const info = blocksMachine().runtime.monitorBlockInfo.get(opcode);
     expect(info?.isSpriteSpecific).not.toBe(true);
     expect(info?.getId?.("T1", fields)).toBe(id);
   });

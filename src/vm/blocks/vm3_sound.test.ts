@@ -11,7 +11,6 @@ import {
   txt,
   whenFlag,
   type BlocksMachine,
-  type BlocksMachineOptions,
 } from "../testing/block-scripts";
 import type { AudioEngine, SoundBank, SoundPlayer } from "../import/services";
 import type { RenderedTarget } from "../sprites/rendered-target";
@@ -24,8 +23,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-const newMachine = (options: BlocksMachineOptions = {}): BlocksMachine => blocksMachine({ countPasses: true, ...options });
 
 /** A sound bank that records what it is asked; each played sound ends when the test says so. */
 class RecordingBank implements SoundBank {
@@ -59,7 +56,7 @@ function soundMachine(withBank: boolean) {
     decodeSoundPlayer: () => Promise.reject(new Error("not used")),
     createBank: () => bank,
   };
-  const machine = newMachine(withBank ? { audioEngine: engine } : {});
+  const machine = blocksMachine(withBank ? { audioEngine: engine } : {});
   machine.sprite.sprite.sounds = ["meow", "purr", "hiss"].map((name, i) => ({ name, soundId: `s${i + 1}` }));
   return { machine, bank };
 }
@@ -232,7 +229,7 @@ describe("effects and volume", () => {
   });
 
   it("the volume has a monitor of its own for each sprite", () => {
-    const info = newMachine().runtime.monitorBlockInfo.get("sound_volume");
+    const info = blocksMachine().runtime.monitorBlockInfo.get("sound_volume");
     expect(info?.isSpriteSpecific).toBe(true);
     expect(info?.getId?.("T1", {})).toBe("T1_volume");
   });

@@ -48,11 +48,6 @@ export interface BlocksMachine {
 export interface BlocksMachineOptions {
   renderer?: AttachedRenderer;
   audioEngine?: AudioEngine;
-  /**
-   * The sequencer's work clock moves 1 ms at each reading, so a tick whose threads keep yielding
-   * (a glide, a wait for other scripts, with no redraw to end the tick) ends after a few passes.
-   */
-  countPasses?: boolean;
 }
 
 function probePackage(machine: { records: ProbeRecord[]; pending: Array<(value?: unknown) => void>; ticks: number }) {
@@ -92,10 +87,6 @@ export function blocksMachine(options: BlocksMachineOptions = {}): BlocksMachine
   const runtime = new Runtime([...blockPackageMap, ["probe", probePackage(state)]]);
   if (options.renderer) runtime.attachRenderer(options.renderer);
   if (options.audioEngine) runtime.attachAudioEngine(options.audioEngine);
-  if (options.countPasses) {
-    let readings = 0;
-    runtime.sequencer.timer = new Timer({ now: () => readings++ });
-  }
   const stageSprite = new Sprite(null, runtime);
   stageSprite.name = "Stage";
   const stage = stageSprite.createClone("background");
