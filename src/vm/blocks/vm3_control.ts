@@ -2,17 +2,9 @@ import type { BlockPackage, HatInfo } from "../engine/block-package";
 import type { BlockUtility } from "../engine/block-utility";
 import type { ArgValues, BlockPrimitive } from "../engine/execute";
 import type { Runtime } from "../engine/runtime";
-import type { Target } from "../engine/target";
 import { CastUtil } from "../util/cast";
 import { fieldId, fieldName } from "./block-args";
-
-/** A target that can be copied: a sprite's drawn target. */
-interface Clonable {
-  makeClone(): Target | null;
-}
-
-const canClone = (target: Target | undefined | null): target is Target & Clonable =>
-  target !== null && target !== undefined && typeof (target as Partial<Clonable>).makeClone === "function";
+import { asDrawn, spriteByName } from "./drawn-target";
 
 /** Loops, waits, conditions, stop, clones and the counter. */
 export class Vm3Control implements BlockPackage {
@@ -128,8 +120,8 @@ export class Vm3Control implements BlockPackage {
 
   createClone(args: ArgValues, util: BlockUtility): void {
     const option = CastUtil.toString(args.CLONE_OPTION);
-    const original = option === "_myself_" ? util.target : this.runtime.getSpriteTargetByName(option);
-    if (!canClone(original)) return;
+    const original = option === "_myself_" ? asDrawn(util.target) : spriteByName(this.runtime, option);
+    if (!original) return;
     const clone = original.makeClone();
     if (clone) this.runtime.addTarget(clone);
   }

@@ -2,24 +2,13 @@ import type { BlockPackage, HatInfo } from "../engine/block-package";
 import type { BlockUtility } from "../engine/block-utility";
 import type { ArgValues, BlockPrimitive } from "../engine/execute";
 import type { Runtime } from "../engine/runtime";
-import type { Target } from "../engine/target";
 import type { Thread } from "../engine/thread";
 import { CastUtil } from "../util/cast";
 import { fieldId, fieldName } from "./block-args";
+import { asDrawn } from "./drawn-target";
 import { waitForThreads } from "./thread-wait";
 
 const BROADCAST_HAT = "event_whenbroadcastreceived";
-
-interface Touching {
-  isTouchingObject(name: string): boolean;
-}
-
-interface LoudnessSource {
-  getLoudness(): number;
-}
-
-const canTouch = (target: Target | null): target is Target & Touching =>
-  target !== null && typeof (target as Partial<Touching>).isTouchingObject === "function";
 
 /** Flag, key, click and backdrop hats, broadcasts and the edge-triggered hats. */
 export class Vm3Event implements BlockPackage {
@@ -56,8 +45,8 @@ export class Vm3Event implements BlockPackage {
   }
 
   touchingObject(args: ArgValues, util: BlockUtility): boolean {
-    const target = util.target;
-    return canTouch(target) ? target.isTouchingObject(CastUtil.toString(args.TOUCHINGOBJECTMENU)) : false;
+    const target = asDrawn(util.target);
+    return target ? target.isTouchingObject(CastUtil.toString(args.TOUCHINGOBJECTMENU)) : false;
   }
 
   greaterThan(args: ArgValues, util: BlockUtility): boolean {
@@ -66,7 +55,7 @@ export class Vm3Event implements BlockPackage {
       case "timer":
         return CastUtil.toNumber(util.ioQuery("clock", "projectTimer")) > value;
       case "loudness": {
-        const engine = this.runtime.audioEngine as Partial<LoudnessSource> | null;
+        const engine = this.runtime.audioEngine;
         return engine !== null && typeof engine.getLoudness === "function" ? engine.getLoudness() > value : false;
       }
       default:
