@@ -1,7 +1,7 @@
 import { CloneUtil } from "../util/clone";
 import { getMonitorId } from "../util/get-monitor-id";
 import { vmLog } from "../util/log";
-import { emptyRecord, ownValue, setOwn } from "../util/own";
+import { emptyRecord, ownCopy, ownValue, setOwn } from "../util/own";
 import { xmlEscape } from "../util/xml-escape";
 import { blockXmlAdapter } from "./adapter";
 import { BRANCH_INPUT_PREFIX, type BlockField, type BlockInput, type BlockRecord } from "./block-record";
@@ -294,7 +294,7 @@ export class BlockContainer {
     const json = CloneUtil.simple(this.toJSON());
     for (const id of Object.keys(json._blocks)) {
       const block = json._blocks[id];
-      copy._blocks.set(id, { ...block, inputs: toOwnRecord(block.inputs), fields: toOwnRecord(block.fields) });
+      copy._blocks.set(id, { ...block, inputs: ownCopy(block.inputs), fields: ownCopy(block.fields) });
     }
     copy._scripts = json._scripts;
     return copy;
@@ -362,7 +362,7 @@ export class BlockContainer {
       let monitorBlock = monitorBlocks.getBlock(monitorId);
       if (!monitorBlock) {
         const copy = CloneUtil.simple(block);
-        monitorBlock = { ...copy, id: monitorId, inputs: toOwnRecord(copy.inputs), fields: toOwnRecord(copy.fields) };
+        monitorBlock = { ...copy, id: monitorId, inputs: ownCopy(copy.inputs), fields: ownCopy(copy.fields) };
         monitorBlocks.createBlock(monitorBlock);
       }
       block = monitorBlock;
@@ -847,13 +847,6 @@ export class BlockContainer {
 function warnMissingComment(commentId: string): false {
   vmLog.warn(`Cannot change comment with id ${commentId} because it does not exist.`);
   return false;
-}
-
-/** A copy of a record as one without a prototype, so copied names stay data. */
-function toOwnRecord<T>(record: Record<string, T>): Record<string, T> {
-  const copy = emptyRecord<T>();
-  for (const key of Object.keys(record)) setOwn(copy, key, record[key]);
-  return copy;
 }
 
 /** Cached execution forms of blocks, kept per container until its next edit. */

@@ -1,6 +1,6 @@
 import { CastUtil } from "../util/cast";
 import { vmLog } from "../util/log";
-import { emptyRecord, ownValue, setOwn } from "../util/own";
+import { emptyRecord, ownCopy, ownValue, setOwn } from "../util/own";
 import { blockUtility, type BlockUtility } from "./block-utility";
 import type { BlockField, BlockInput } from "./block-record";
 import { BlocksExecuteCache, type BlockContainer, type CachedBlock } from "./blocks";
@@ -67,8 +67,8 @@ export class ExecutionRecord {
     this._isShadowBlock = !this._definedBlockFunction && fieldNames.length === 1 && Object.keys(this.inputs).length === 0;
     this._shadowValue = this._isShadowBlock ? this.fields[fieldNames[0]].value : undefined;
 
-    this._fields = copyRecord(this.fields);
-    this._inputs = copyRecord(this.inputs);
+    this._fields = ownCopy(this.fields);
+    this._inputs = ownCopy(this.inputs);
     const argValues = emptyRecord<unknown>() as ArgValues;
     setOwn(argValues, "mutation", this.mutation);
     this._argValues = argValues;
@@ -114,12 +114,6 @@ export class ExecutionRecord {
     if (this._isShadowBlock && !this._isHat) this._shadowOps.push(this);
     else if (this._definedBlockFunction) this._ops.push(this);
   }
-}
-
-function copyRecord<T>(record: Record<string, T>): Record<string, T> {
-  const copy = emptyRecord<T>();
-  for (const key of Object.keys(record)) setOwn(copy, key, record[key]);
-  return copy;
 }
 
 /** Writes a value into the parent's argument record under the operation's input name. */

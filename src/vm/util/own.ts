@@ -16,3 +16,10 @@ export function ownValue<T>(record: Readonly<Record<string, T>> | null | undefin
 export function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
   Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
 }
+
+/** A copy of a record as one without a prototype, so copied names stay data. */
+export function ownCopy<T>(record: Readonly<Record<string, T>>): Record<string, T> {
+  const copy = emptyRecord<T>();
+  for (const key of Object.keys(record)) setOwn(copy, key, record[key]);
+  return copy;
+}
