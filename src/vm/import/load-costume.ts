@@ -1,9 +1,8 @@
 import { vmLog } from "../util/log";
+import { isNumber } from "../util/math-util";
 import { StringUtil } from "../util/string-util";
 import { webImageSurfaces } from "./image-surfaces";
 import type { AssetRuntime, BitmapCanvas, CostumeRecord, DecodedImage } from "./services";
-
-const isNumber = (value: unknown): value is number => typeof value === "number" && !Number.isNaN(value);
 
 function rotationCenterOf(costume: CostumeRecord): [number, number] | null {
   return isNumber(costume.rotationCenterX) && isNumber(costume.rotationCenterY)

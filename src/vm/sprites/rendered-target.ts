@@ -2,7 +2,7 @@ import { StageLayering } from "../engine/stage-layering";
 import { Target } from "../engine/target";
 import type { Variable } from "../engine/variable";
 import type { CostumeRecord, SoundRecord } from "../import/services";
-import { MathUtil } from "../util/math-util";
+import { isNumber, MathUtil } from "../util/math-util";
 import { StringUtil } from "../util/string-util";
 import type { Bounds, Renderer } from "./renderer";
 import type { Sprite } from "./sprite";
@@ -40,8 +40,6 @@ export interface SpriteInfo {
 const STAGE_FENCE: Bounds = { left: -240, right: 240, top: 180, bottom: -180 };
 
 const newEffects = (): Effects => ({ color: 0, fisheye: 0, whirl: 0, pixelate: 0, mosaic: 0, brightness: 0, ghost: 0 });
-
-const isNumber = (value: unknown): value is number => typeof value === "number" && !Number.isNaN(value);
 
 /** One copy of a sprite (or the stage) with its place on the stage. */
 export class RenderedTarget extends Target {

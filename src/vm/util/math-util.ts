@@ -1,3 +1,6 @@
+/** Whether the value is a number other than NaN (infinities count). */
+export const isNumber = (value: unknown): value is number => typeof value === "number" && !Number.isNaN(value);
+
 /** Number helpers of the block language (angles in degrees). */
 export class MathUtil {
   static degToRad(deg: number): number {
