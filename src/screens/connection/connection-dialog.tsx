@@ -1,6 +1,7 @@
 import { useImperativeHandle, useState, type MouseEvent, type Ref } from "react";
 import { LanguageManage } from "../../shell/language-manage";
 import { ModalFrame } from "../../shell/modals/modal-frame";
+import { ANSWER } from "./connection-model";
 
 export interface ConnectionDialogHandle {
   /** Shows the prompt in a mode: 1 Bluetooth off, 3 disconnect, any other the failure prompt. */
@@ -23,13 +24,18 @@ interface Mode {
 }
 
 const MODES: Readonly<Record<1 | 2 | 3, Mode>> = {
-  1: { message: "Common_connect_content_1", mark: "。", submit: "Common_comfirm", code: 11 },
-  2: { message: "Common_connect_content_2", mark: "。", cancel: "Common_close", submit: "Common_retry", code: 21 },
-  3: { message: "Common_connect_content_3", mark: "？", cancel: "Common_cancel", submit: "Common_break", code: 31 },
+  1: { message: "Common_connect_content_1", mark: "。", submit: "Common_comfirm", code: ANSWER.confirm },
+  2: { message: "Common_connect_content_2", mark: "。", cancel: "Common_close", submit: "Common_retry", code: ANSWER.retry },
+  3: { message: "Common_connect_content_3", mark: "？", cancel: "Common_cancel", submit: "Common_break", code: ANSWER.disconnect },
 };
 
+/** The mode shown for an asked one: any but 1 and 3 is the failure prompt. */
+function shownMode(modle: number): 1 | 2 | 3 {
+  return modle === 1 || modle === 3 ? modle : 2;
+}
+
 export function dialogMode(modle: number): Mode {
-  return modle === 1 || modle === 3 ? MODES[modle] : MODES[2];
+  return MODES[shownMode(modle)];
 }
 
 /** The connection view's prompt; only its buttons close it. */
@@ -51,7 +57,7 @@ export function ConnectionDialog({ onBack, ref }: ConnectionDialogProps) {
   const texts = LanguageManage.data;
   const mode = dialogMode(modle);
   return (
-    <ModalFrame className={`connectionDialog mode${mode.code === 11 ? 1 : mode.code === 21 ? 2 : 3}`} show={isShow}>
+    <ModalFrame className={`connectionDialog mode${shownMode(modle)}`} show={isShow}>
       <div className="title">{texts.common_prompt ?? ""}</div>
       <div className="content">{`${texts[mode.message] ?? ""}${mode.mark}`}</div>
       {mode.cancel === undefined ? (
