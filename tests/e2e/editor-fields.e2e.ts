@@ -3,9 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launch, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
-import { openEditor, type EditorPage } from "./editor-page";
-
-type Win = Window & { ws: NonNullable<ReturnType<NonNullable<typeof globalThis.BlockEditor>["getMainWorkspace"]>> };
+import { openEditor, type EditorPage, type EditorWindow as Win } from "./editor-page";
 
 const FIELDS = `<xml>
 <block type="test_move" id="move" x="40" y="30"><value name="STEPS"><shadow type="math_number" id="num"><field name="NUM">10</field></shadow></value></block>

@@ -156,6 +156,25 @@ export function testToolbox(kind: EditorKind): string {
 </xml>`;
 }
 
+/** An event of the workspace or its palette, as the test page records it. */
+export type RecordedEvent = {
+  type: string;
+  blockId?: string;
+  newParentId?: string;
+  newInputName?: string;
+  element?: string;
+  workspaceId?: string;
+  isOutside?: boolean;
+  xml?: unknown;
+};
+
+/** What the test page puts on `window`: the injected workspace and the events it has seen. */
+export type EditorWindow = Window & {
+  ws: NonNullable<ReturnType<NonNullable<typeof globalThis.BlockEditor>["getMainWorkspace"]>>;
+  events: RecordedEvent[];
+  flyoutEvents: RecordedEvent[];
+};
+
 export interface EditorPage {
   page: Page;
   errors: string[];

@@ -5,12 +5,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launch, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
-import { openEditor, type EditorPage } from "./editor-page";
+import { openEditor, type EditorPage, type EditorWindow as Win } from "./editor-page";
 import { blockPoint, drag } from "./editor-drag";
-
-type Ws = NonNullable<ReturnType<NonNullable<typeof globalThis.BlockEditor>["getMainWorkspace"]>>;
-type Ev = { type: string; blockId?: string; element?: string; workspaceId?: string; isOutside?: boolean; xml?: unknown };
-type Win = Window & { ws: Ws; events: Ev[]; flyoutEvents: Ev[] };
 
 const SCRIPT = `<xml>
 <block type="test_start" id="hat" x="40" y="40"><next>

@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launch, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
-import { openEditor, type EditorKind, type EditorPage } from "./editor-page";
+import { openEditor, type EditorKind, type EditorPage, type EditorWindow as Win } from "./editor-page";
 import { blockBox, blockPoint, drag, type Box } from "./editor-drag";
-
-type Win = Window & {
-  ws: NonNullable<ReturnType<NonNullable<typeof globalThis.BlockEditor>["getMainWorkspace"]>>;
-  events: { type: string; blockId?: string; newParentId?: string; newInputName?: string; element?: string; workspaceId?: string }[];
-  flyoutEvents: { type: string; blockId?: string; element?: string }[];
-};
 
 const settle = (ed: EditorPage, ms = 120) => ed.page.waitForTimeout(ms);
 
