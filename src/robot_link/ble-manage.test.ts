@@ -3,6 +3,7 @@ import type { BleDeviceInfo } from "../platform/ble/central";
 import { noBlePlatform } from "../platform/ble/central";
 import { SimCentral, type SimDeviceOptions } from "../platform/ble/sim/sim-central";
 import { BleTransport, LINK_CLOSED, LINK_UP } from "./ble-manage";
+import { settle } from "./link-test-support";
 
 let central: SimCentral;
 let logs: unknown[][];
@@ -385,18 +386,18 @@ describe("connect and notifications", () => {
   it("writes with and without response reach the device", async () => {
     add({ id: "r", name: "VANTORIX-k1" });
     const ble = transport();
-    expect(await settle(ble.write(robot, Uint8Array.of(1)))).toBe(false);
+    expect(await settle(ble.write(robot, Uint8Array.of(1)), 20)).toBe(false);
     expect(logged("write:")).toBe(true);
     await link(ble, robot);
-    expect(await settle(ble.write(robot, Uint8Array.of(1, 2)))).toBe(true);
+    expect(await settle(ble.write(robot, Uint8Array.of(1, 2)), 20)).toBe(true);
     ble.writeWithoutResponse(robot, Uint8Array.of(3));
     expect(central.writes.map((w) => [w.kind, [...w.bytes]])).toEqual([
       ["write", [1, 2]],
       ["writeWithoutResponse", [3]],
     ]);
-    expect(await settle(ble.isConnected(robot))).toBe(true);
+    expect(await settle(ble.isConnected(robot), 20)).toBe(true);
     central.dropLink("r");
-    expect(await settle(ble.isConnected(robot))).toBe(false);
+    expect(await settle(ble.isConnected(robot), 20)).toBe(false);
   });
 });
 
@@ -467,12 +468,12 @@ describe("signal-strength poll", () => {
 describe("Bluetooth state and diagnostics", () => {
   it("tells whether Bluetooth is on and reports state changes as on or off", async () => {
     const ble = transport();
-    expect(await settle(ble.bleIsEnabled())).toBe(true);
+    expect(await settle(ble.bleIsEnabled(), 20)).toBe(true);
     const states: boolean[] = [];
     ble.startStateNotifications((on) => states.push(on));
     for (const state of ["off", "turningOn", "on", "turningOff", "unauthorized"]) central.setAdapterState(state);
     expect(states).toEqual([false, true, true, false, false]);
-    expect(await settle(ble.bleIsEnabled())).toBe(false);
+    expect(await settle(ble.bleIsEnabled(), 20)).toBe(false);
     ble.stopStateNotifications();
     central.setAdapterState("on");
     expect(states).toHaveLength(5);
@@ -481,11 +482,11 @@ describe("Bluetooth state and diagnostics", () => {
   it("passes the location flag and the switch on, and their failures, to the caller", async () => {
     const ble = transport();
     central.location = false;
-    expect(await settle(ble.isLocationEnabled())).toBe(false);
+    expect(await settle(ble.isLocationEnabled(), 20)).toBe(false);
     central.location = new Error("no permission");
     await expectRejection(ble.isLocationEnabled(), "no permission");
     central.setAdapterState("off");
-    expect(await settle(ble.setBluetoothState())).toBe(true);
+    expect(await settle(ble.setBluetoothState(), 20)).toBe(true);
     central.bluetoothSwitchError = new Error("refused");
     await expectRejection(ble.setBluetoothState(), "refused");
     ble.switchToLocationSettings();
@@ -564,12 +565,6 @@ function linkSide(id: string) {
   const side = central.linkOf(id);
   if (!side) throw new Error(`no link to ${id}`);
   return side;
-}
-
-/** Lets the central's timers answer, then returns what the promise settled with. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  await vi.advanceTimersByTimeAsync(20);
-  return promise;
 }
 
 async function expectRejection(promise: Promise<unknown>, message: string): Promise<void> {
