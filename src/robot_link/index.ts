@@ -38,7 +38,7 @@ export { BleManage, BleTransport, LINK_NONE, LINK_UP, LINK_CLOSED } from "./ble-
 export type { BleLink, DeviceReceiver, BleManageOptions, BleDeviceInfo } from "./ble-manage";
 export { Robot, ROBOT_FLAG } from "./robot";
 export type { HardWareInfo, RobotHost, RssiCallback, SendTap } from "./robot";
-export { RobotManage, RobotManager } from "./robot-manage";
+export { RobotManage, RobotManager, isPortChangeReport } from "./robot-manage";
 export type { DataCompleteListener } from "./robot-manage";
 export { PortInfo, checkByVersion, withinLimit } from "./port-info";
 export { CheckColor, rgbToHsv } from "./color";

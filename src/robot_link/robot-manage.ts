@@ -15,12 +15,17 @@ export interface DataCompleteListener {
   callBack: (packet: Packet, robotId: string) => void;
 }
 
-/** Kind byte of the unsolicited port-change report. */
+/** Kind byte and length of the unsolicited port-change report. */
 const PORT_CHANGE_KIND = 5;
-const PORT_COUNT = 8;
+const PORT_CHANGE_LENGTH = 14;
 const CONNECT_SETTLE_MS = 300;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** True for an unsolicited port-change report: order id 0, kind 5, 14 bytes. */
+export function isPortChangeReport(packet: Packet | null | undefined): packet is Packet {
+  return !!packet && packet.length === PORT_CHANGE_LENGTH && packet[3] === 0 && packet[4] === PORT_CHANGE_KIND;
+}
 
 function numericRssi(value: unknown): number | undefined {
   if (value === null || value === undefined || value === "" || typeof value === "boolean") return undefined;
@@ -262,10 +267,9 @@ export class RobotManager {
   /** A port-change report replaces the current robot's port list. */
   listenPortChange(packet: Packet | null | undefined): void {
     try {
-      if (!packet || packet[3] !== 0 || packet[4] !== PORT_CHANGE_KIND) return;
-      const ids = parseUserInterfaceInfoInitiative(packet);
+      if (!isPortChangeReport(packet)) return;
       const current = this.getCurrentRobot();
-      if (ids.length === PORT_COUNT && current) current.hardWareInfo.userPort = ids;
+      if (current) current.hardWareInfo.userPort = parseUserInterfaceInfoInitiative(packet);
     } catch {
       // A malformed report changes nothing.
     }
