@@ -1,9 +1,10 @@
 /** Figures of the block machine: the tight loop, many threads per tick, and a large project's load and save. */
 import { performance } from "node:perf_hooks";
 import { Runtime, type Variable } from "../src/vm";
+import { Vm3Operators } from "../src/vm/blocks/vm3_operators";
 import { missingPrimitives, newMachine, runToEnd, stage, type BenchMachine } from "./machine";
 import { largeProject, manyThreadsProject, tightLoopProject, type TightLoop } from "./projects";
-import { plainLoop, scratchMod } from "./reference";
+import { plainLoop } from "./reference";
 import { median, percentile, repeatRuns, type Figure } from "./stats";
 
 export interface Options {
@@ -59,7 +60,7 @@ async function loopRun(loop: TightLoop, text: string): Promise<number> {
   runtime.greenFlag();
   runToEnd(runtime, 100_000);
   const ms = performance.now() - start;
-  const expected = loop.rounds * (scratchMod(loop.a, loop.b) + 1);
+  const expected = loop.rounds * (Vm3Operators.mod(loop.a, loop.b) + 1);
   const total = variableValue(machine, loop.totalId);
   if (total !== expected) throw new Error(`the loop ended with total ${String(total)}, not ${expected}`);
   return ms;
@@ -69,7 +70,7 @@ function plainRun(loop: TightLoop): number {
   const start = performance.now();
   const total = plainLoop(loop.rounds, loop.a, loop.b);
   const ms = performance.now() - start;
-  if (total !== loop.rounds * (scratchMod(loop.a, loop.b) + 1)) throw new Error(`the plain loop ended with ${total}`);
+  if (total !== loop.rounds * (Vm3Operators.mod(loop.a, loop.b) + 1)) throw new Error(`the plain loop ended with ${total}`);
   return ms;
 }
 
