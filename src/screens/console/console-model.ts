@@ -10,6 +10,7 @@ import type { Packet } from "../../robot_link/packet";
 import { parseUserInterfaceInfoInitiative } from "../../robot_link/parsers";
 import { withinLimit } from "../../robot_link/port-info";
 import type { Robot } from "../../robot_link/robot";
+import { isPortChangeReport } from "../../robot_link/robot-manage";
 import type { TextTable } from "../../shell/settings";
 import { appendReading, chartsInitOption, freshSeries, type ChartRecord, type ConsoleSeries } from "./chart-option";
 import { deviceNameKey, devicePicture, noSensorData, readingQuery, showImagePort, TYPE, type Ask, type Reading } from "./device-types";
@@ -57,17 +58,11 @@ export const READING_LIMIT_MS = 1500;
 export const LISTENER_KEY = "getSensor";
 
 const PORT_COUNT = 8;
-const PORT_REPORT = { kind: 5, length: 14 } as const;
 const FOUR_PORT_FAMILIES = ["k2", "k5", "k6"];
 const NO_ANSWER = Symbol("no answer");
 
 function emptyPorts(): PortRow[] {
   return Array.from({ length: PORT_COUNT }, (_, i) => ({ port: i + 1, sensor: 0, name: undefined }));
-}
-
-/** A port-change report: order id 0, kind 5, 14 bytes. */
-export function isPortReport(packet: Packet | null | undefined): packet is Packet {
-  return !!packet && packet.length === PORT_REPORT.length && packet[3] === 0 && packet[4] === PORT_REPORT.kind;
 }
 
 /** The curve names of each two-curve type, in the language of the moment. */
@@ -194,7 +189,7 @@ export class ConsoleModel {
   /** The robot's own port-change reports. */
   registeredSensorEvent(): void {
     this.manager.regListenOnDataComplete(LISTENER_KEY, (packet) => {
-      if (isPortReport(packet)) this.setSensorListData(parseUserInterfaceInfoInitiative(packet));
+      if (isPortChangeReport(packet)) this.setSensorListData(parseUserInterfaceInfoInitiative(packet));
     });
   }
 
