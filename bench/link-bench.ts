@@ -7,16 +7,13 @@ import type { SimPeripheral, WriteKind } from "../src/platform/ble/sim/sim-centr
 import { SimCentral } from "../src/platform/ble/sim/sim-central";
 import { addSimRobot } from "../src/platform/ble/sim/sim-robots";
 import { BleTransport, RobotManager, type Robot } from "../src/robot_link";
+import { PAUSE_WITH_RESPONSE_MS as WITH_RESPONSE_MS, PAUSE_WITHOUT_RESPONSE_MS as WITHOUT_RESPONSE_MS } from "../src/robot_link/robot";
 import { repeatRuns, median, type Figure } from "./stats";
 
 export interface Options {
   runs: number;
   print: (line: Figure | string) => void;
 }
-
-/** The pauses the drain keeps after each 20-byte chunk. */
-const WITHOUT_RESPONSE_MS = 40;
-const WITH_RESPONSE_MS = 100;
 
 interface Arrival {
   at: number;

@@ -35,8 +35,9 @@ export const ROBOT_FLAG = { made: 0, connected: 1, closed: 4, versionKnown: 11 }
 /** A queue that reaches this many packets is emptied before the next one is queued. */
 const QUEUE_CAP = 50;
 const CHUNK_SIZE = 20;
-const PAUSE_WITH_RESPONSE_MS = 100;
-const PAUSE_WITHOUT_RESPONSE_MS = 40;
+/** The pauses the drain keeps after each chunk it writes. */
+export const PAUSE_WITH_RESPONSE_MS = 100;
+export const PAUSE_WITHOUT_RESPONSE_MS = 40;
 const FAST_PAUSE_MS = 10;
 const NOTIFICATION_ROUTE_DELAY_MS = 10;
 const VERSION_QUERY_DELAY_MS = 5800;
