@@ -9,3 +9,5 @@ export type { HttpResponse } from "./http";
 export { loadScript, removeScript } from "./script-loader";
 export type { ScriptLoadCallbacks } from "./script-loader";
 export { compareVersion } from "./version";
+export { delayEvent } from "./delay-event";
+export type { ActionFlags } from "./delay-event";

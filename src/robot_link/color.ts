@@ -38,12 +38,16 @@ export function rgbToHsv(rgb: Rgb): Hsv {
   return { h, s: d / max, v: max };
 }
 
-export function CheckColor(rgb: Rgb, clear: number): ColorName {
+/** Receives the value V, the whole hue H and the darkness D that a colour was named by. */
+export type ColorTrace = (V: number, H: number, D: number) => void;
+
+export function CheckColor(rgb: Rgb, clear: number, trace?: ColorTrace): ColorName {
   const { h, s, v } = rgbToHsv(rgb);
   const H = Math.trunc(h);
   const S = 255 * s;
   const V = 255 * v;
   const D = Math.trunc(350 - (clear + 0.3 * rgb.r + 0.3 * rgb.g + 0.4 * rgb.b));
+  trace?.(V, H, D);
   // Comparisons with NaN fail, so a reading without a clear value ends as "colorless".
   if (D >= 80) return "colorless";
   if (V > 255) {

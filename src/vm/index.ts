@@ -1,5 +1,5 @@
 // Public names of the block virtual machine.
-export { CastUtil } from "./util/cast";
+export { CastUtil, type TextOrder } from "./util/cast";
 export { CloneUtil } from "./util/clone";
 export { VmColorUtil, type RgbColor, type HsvColor } from "./util/color";
 export { EventEmitter } from "./util/event-emitter";
@@ -102,6 +102,7 @@ export { CentralDispatch, centralDispatch } from "./dispatch/central-dispatch";
 export { OUTPUT_SHAPE_HEXAGONAL, OUTPUT_SHAPE_ROUND, OUTPUT_SHAPE_SQUARE } from "./engine/editor-constants";
 export type { BlockJson, CategoryInfo, ConvertedBlock, MenuRecord } from "./engine/extension-blocks";
 export { gs_blocks, type GsBlocks, type GsCallBack } from "./gs_code/blocks/gs_blocks";
+export { bridgeResultCommand, holdFor, rawReporter, robotReporter, timedCommand } from "./gs_code/blocks/robot-primitives";
 export { ProjectValidationError, validateProject, type ProjectInput, type ValidatedProject } from "./serialization/validate-project";
 export { VirtualMachine, defaultExtensionIds, reservedSpriteNames, type ClientRecord } from "./virtual-machine";
 

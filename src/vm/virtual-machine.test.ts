@@ -5,6 +5,7 @@ import { Runtime } from "./engine/runtime";
 import { BlockUtility } from "./engine/block-utility";
 import { Thread } from "./engine/thread";
 import { gs_blocks } from "./gs_code/blocks/gs_blocks";
+import { resetGsBlocks } from "./gs_code/blocks/bridge-test-support";
 import { emptyStageProject } from "./serialization/project2";
 import { RenderedTarget } from "./sprites/rendered-target";
 import { useBudgetClock } from "./testing/block-scripts";
@@ -666,7 +667,7 @@ describe("editor listeners", () => {
 });
 
 describe("robot block bridge", () => {
-  afterEach(() => gs_blocks.setCallBack(undefined as never));
+  afterEach(resetGsBlocks);
 
   function utility(vm: VirtualMachine): BlockUtility {
     const thread = new Thread("h1");

@@ -1,4 +1,5 @@
 import { Component, createRef, type ComponentType, type MouseEvent } from "react";
+import { delayEvent } from "../../platform";
 import { LanguageManage, Transition, type LanguageManager } from "../../shell";
 import type { ConnectionViewHandle, ConnectionViewProps } from "../connection";
 import { usableTriple, type PanelRobotSource } from "./panel-robot";
@@ -93,12 +94,7 @@ export class SettingPanel extends Component<SettingPanelProps, SettingPanelState
 
   /** True while the slot is busy (the caller drops its action); otherwise marks it busy for ms. */
   delayEvent(slot: number, ms: number): boolean {
-    if (this.actionflag[slot] === 1) return true;
-    this.actionflag[slot] = 1;
-    this.later(ms, () => {
-      this.actionflag[slot] = 0;
-    });
-    return false;
+    return delayEvent(this.actionflag, slot, ms);
   }
 
   open = (): void => this.setState({ isShow: true });

@@ -1,5 +1,10 @@
 import { VmColorUtil, type RgbColor } from "./color";
 
+/** Orders two texts: negative, 0 or positive. */
+export type TextOrder = (s1: string, s2: string) => number;
+
+const codeUnitOrder: TextOrder = (s1, s2) => (s1 < s2 ? -1 : s1 > s2 ? 1 : 0);
+
 /** How the block language reads one kind of value as another. */
 export class CastUtil {
   static readonly LIST_INVALID = "INVALID";
@@ -41,8 +46,11 @@ export class CastUtil {
     return value === null || (typeof value === "string" && value.trim().length === 0);
   }
 
-  /** Numeric when both sides read as numbers, else case-insensitive text order. */
-  static compare(a: unknown, b: unknown): number {
+  /**
+   * Numeric when both sides read as numbers, else the order of the lower-cased texts: by code unit
+   * unless another text order is given.
+   */
+  static compare(a: unknown, b: unknown, textOrder: TextOrder = codeUnitOrder): number {
     let n1 = Number(a);
     let n2 = Number(b);
     if (n1 === 0 && CastUtil.isWhiteSpace(a)) {
@@ -51,11 +59,7 @@ export class CastUtil {
       n2 = NaN;
     }
     if (Number.isNaN(n1) || Number.isNaN(n2)) {
-      const s1 = String(a).toLowerCase();
-      const s2 = String(b).toLowerCase();
-      if (s1 < s2) return -1;
-      if (s1 > s2) return 1;
-      return 0;
+      return textOrder(String(a).toLowerCase(), String(b).toLowerCase());
     }
     if ((n1 === Infinity && n2 === Infinity) || (n1 === -Infinity && n2 === -Infinity)) return 0;
     return n1 - n2;
