@@ -2,7 +2,8 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { overrideDevice } from "../platform";
+import { MemoryStorage, overrideDevice, useStorage } from "../platform";
+import { projectServices } from "../projects";
 import { detectDevice } from "./device-kind";
 import { Root } from "./root";
 import { app_init_Listen_work, type SettingsDb } from "./settings";
@@ -36,6 +37,26 @@ describe("device kind from the user agent", () => {
 });
 
 describe("Root", () => {
+  it("makes the project and code stores once, before the first page shows", () => {
+    app_init_Listen_work();
+    const saved = JSON.stringify([{ id: "my1-a", name: "Rover", cover: "h_cover_1.png", created: "", updated: "" }]);
+    const memory = new MemoryStorage({ projectListH: saved });
+    useStorage(memory);
+    const host = document.createElement("div");
+    const root = createRoot(host);
+    window.location.hash = "#/user-agreement";
+    act(() => root.render(<Root />));
+    // Read at start-up: a later change of the stored text is not seen.
+    memory.setItem("projectListH", "[]");
+    const first = projectServices();
+    expect(first.projectStore.listH).toBe(saved);
+    expect(first.codeStore.getProjectName(1, "my1-a")).toBe("Rover");
+    act(() => root.render(<Root key="again" />));
+    expect(projectServices()).toBe(first);
+    act(() => root.unmount());
+    useStorage();
+  });
+
   it("sets the device fields, holds its bus key while mounted and ignores the firmware message", () => {
     app_init_Listen_work();
     const sy = globalThis.SY;

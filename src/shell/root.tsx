@@ -5,6 +5,7 @@ import { detectDevice } from "./device-kind";
 import { RouteSwitch } from "./router";
 import { routes } from "./routes";
 import { FirmwareModal, type FirmwareModalHandle } from "./modals/firmware-modal";
+import { projectServices } from "../projects";
 
 const BUS_KEY = "SYpgRoot";
 
@@ -17,6 +18,8 @@ export class Root extends Component {
   constructor(props: object) {
     super(props);
     this.isPad = detectDevice(globalThis.SY.db);
+    // The project and code stores read their lists now, before any page asks for them.
+    projectServices();
   }
 
   override componentDidMount(): void {
