@@ -26,7 +26,7 @@ function old(opcode: string, parts: { parent?: string; next?: string; inputs?: R
 }
 
 function oldProject(blocks: Record<string, Json>, vm = "0.1.0"): Json {
-  const project = stageProject(blocks as StoredBlocks, []) as unknown as Json;
+  const project = stageProject(blocks as unknown as StoredBlocks, []) as unknown as Json;
   return { ...project, meta: { semver: "3.0.0", vm, agent: "test" } };
 }
 
