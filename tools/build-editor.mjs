@@ -1,15 +1,19 @@
 // Builds the block-editor component's two scripts (vertical.js, horizontal.js) into
 // public/blockly/s2/js/web/, each one IIFE that sets the page-wide global `BlockEditor`,
-// and draws the component's own media into public/blockly/s2/media/.
+// and draws the component's own media and the horizontal block pictures into
+// public/blockly/s2/media/.
 import { build } from "vite";
 import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
 import { writeEditorMedia } from "./editor-media.mjs";
+import { writeHorizontalIcons } from "./draw-horizontal-icons.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "public", "blockly", "s2", "js", "web");
 
-writeEditorMedia(join(root, "public", "blockly", "s2", "media"));
+const media = join(root, "public", "blockly", "s2", "media");
+writeEditorMedia(media);
+writeHorizontalIcons(media);
 
 for (const [index, name] of [
   [true, "vertical"],

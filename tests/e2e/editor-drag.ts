@@ -47,3 +47,18 @@ export async function blockPoint(page: Page, where: { workspace: "main" | "flyou
     return { x: r.left + 8, y: r.top + Math.min(r.height / 2, 14) };
   }, where);
 }
+
+/**
+ * Opens a palette category and drags one of its blocks so that the block's top-left corner
+ * lands where `to` says, given the box of a block on the workspace.
+ */
+export async function dragFromPalette(page: Page, category: number, type: string, target: string, to: (box: Box) => Point): Promise<void> {
+  await page.evaluate((i) => (window as unknown as { ws: { getToolbox(): { selectCategoryByIndex(i: number): void } } }).ws.getToolbox().selectCategoryByIndex(i), category);
+  await page.waitForTimeout(300);
+  const from = await blockPoint(page, { workspace: "flyout", type });
+  const source = await blockBox(page, { workspace: "flyout", type });
+  const dest = to(await blockBox(page, { workspace: "main", id: target }));
+  // Keep the grip offset: the dragged block's top-left lands on `dest`.
+  await drag(page, from, { x: dest.x + (from.x - source.left), y: dest.y + (from.y - source.top) }, 16);
+  await page.waitForTimeout(300);
+}

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launch, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
 import { openEditor, type EditorKind, type EditorPage, type EditorWindow as Win } from "./editor-page";
-import { blockBox, blockPoint, drag, type Box } from "./editor-drag";
+import { blockPoint, drag, dragFromPalette } from "./editor-drag";
 
 const settle = (ed: EditorPage, ms = 120) => ed.page.waitForTimeout(ms);
 
@@ -101,24 +101,12 @@ describe("the horizontal editor", () => {
     return ed;
   }
 
-  async function dragFromPalette(ed: EditorPage, category: number, type: string, to: (box: Box) => { x: number; y: number }, target: string) {
-    await ed.page.evaluate((i) => (window as unknown as Win).ws.getToolbox()!.selectCategoryByIndex(i), category);
-    await settle(ed, 300);
-    const from = await blockPoint(ed.page, { workspace: "flyout", type });
-    const source = await blockBox(ed.page, { workspace: "flyout", type });
-    const box = await blockBox(ed.page, { workspace: "main", id: target });
-    const dest = to(box);
-    // Keep the grip offset: the dragged tile's top-left lands on `dest`.
-    await drag(ed.page, from, { x: dest.x + (from.x - source.left), y: dest.y + (from.y - source.top) }, 16);
-    await settle(ed, 300);
-  }
-
   it.each([
     ["onto the end of a strip", "b", ["test_h_flag", "test_h_go", "test_h_light", "test_h_beep"]],
     ["into the middle of a strip", "hat", ["test_h_flag", "test_h_beep", "test_h_go", "test_h_light"]],
   ])("a tile dragged from the palette snaps %s", async (_name, target, expected) => {
     const ed = await open();
-    await dragFromPalette(ed, 1, "test_h_beep", (box) => ({ x: box.left + box.width + 10, y: box.top + 6 }), target);
+    await dragFromPalette(ed.page, 1, "test_h_beep", target, (box) => ({ x: box.left + box.width + 10, y: box.top + 6 }));
     const strip = await stripOf(ed);
     expect(strip.next).toEqual(expected);
     // The palette told the page it opened and, once the tile was taken, that it closed.

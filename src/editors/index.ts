@@ -1,0 +1,2 @@
+// Public names of the block editors.
+export { blocksH } from "./blocks-h";

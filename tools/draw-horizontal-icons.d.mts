@@ -1,0 +1,2 @@
+export function horizontalIcons(): Record<string, string>;
+export function writeHorizontalIcons(dir: string): void;
