@@ -11,3 +11,4 @@ export type { ScriptLoadCallbacks } from "./script-loader";
 export { compareVersion } from "./version";
 export { delayEvent } from "./delay-event";
 export type { ActionFlags } from "./delay-event";
+export { setting } from "./setting";

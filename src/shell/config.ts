@@ -3,10 +3,9 @@
  * build through the environment variable named beside it (e.g. `VITE_CHECK_VERSION_URL=... npm run build`).
  */
 
-export function setting(name: string, fallback: string): string {
-  const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.[name];
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
-}
+import { setting } from "../platform/setting";
+
+export { setting };
 
 export interface AppConfig {
   /** Base address of the maker's web interface. */

@@ -98,6 +98,13 @@ export type {
 } from "./extension-support/extension-info";
 export { ExtensionManager, type ExtensionPack } from "./extension-support/extension-manager";
 export { builtinExtensions, type BuiltinExtensionTable, type ExtensionLoader, type ExtensionPackClass } from "./extensions/builtin-extensions";
+export { JsonRpc, LinkClosedError, type JsonRpcMessage } from "./util/jsonrpc";
+export { JsonRpcWebSocket } from "./util/jsonrpc-web-socket";
+export { setWebSocketFactory, type WebSocketFactory, type WebSocketLike } from "./util/web-socket-factory";
+export { BleSession } from "./io/ble";
+export { BtSession } from "./io/bt";
+export { RateLimiter } from "./util/rate-limiter";
+export { Base64Util } from "./util/base64-util";
 export { CentralDispatch, centralDispatch } from "./dispatch/central-dispatch";
 export { OUTPUT_SHAPE_HEXAGONAL, OUTPUT_SHAPE_ROUND, OUTPUT_SHAPE_SQUARE } from "./engine/editor-constants";
 export type { BlockJson, CategoryInfo, ConvertedBlock, MenuRecord } from "./engine/extension-blocks";

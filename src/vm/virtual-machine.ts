@@ -7,6 +7,7 @@ import { Variable } from "./engine/variable";
 import { ExtensionManager } from "./extension-support/extension-manager";
 import { gs_blocks, type GsCallBack } from "./gs_code/blocks/gs_blocks";
 import { webImageSurfaces } from "./import/image-surfaces";
+import { Base64Util } from "./util/base64-util";
 import { loadCostume, loadCostumeFromAsset } from "./import/load-costume";
 import { loadSound, loadSoundFromAsset } from "./import/load-sound";
 import type {
@@ -126,17 +127,7 @@ function drawBitmap(canvas: BitmapCanvas, bitmap: BitmapData): void {
 }
 
 function dataUriBytes(dataUri: string): Uint8Array {
-  const base64 = dataUri.slice(dataUri.indexOf(",") + 1);
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
-  return btoa(binary);
+  return Base64Util.base64ToUint8Array(dataUri.slice(dataUri.indexOf(",") + 1));
 }
 
 /** The one object through which the app drives a block machine: load, run, stop, save and clear. */
@@ -444,7 +435,7 @@ export class VirtualMachine extends EventEmitter {
       const bytes = writeProjectArchive(sprite, files, "sprite.json");
       if (optZipType === "uint8array") return Promise.resolve(bytes);
       if (optZipType === "arraybuffer") return Promise.resolve(bytes.slice().buffer);
-      if (optZipType === "base64") return Promise.resolve(bytesToBase64(bytes));
+      if (optZipType === "base64") return Promise.resolve(Base64Util.uint8ArrayToBase64(bytes));
       return Promise.resolve(new Blob([bytes as BlobPart], { type: "application/zip" }));
     } catch (error) {
       return Promise.reject(asError(error));

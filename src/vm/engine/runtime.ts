@@ -7,7 +7,7 @@ import { MouseWheel } from "../io/mouse-wheel";
 import { UserData } from "../io/user-data";
 import { Video, type VideoRenderer } from "../io/video";
 import type { AssetStorage, AudioEngine, V2BitmapAdapter, V2SvgAdapter } from "../import/services";
-import type { Renderer } from "../sprites/renderer";
+import type { Bounds, Renderer } from "../sprites/renderer";
 import { CastUtil } from "../util/cast";
 import { EventEmitter } from "../util/event-emitter";
 import { ownValue } from "../util/own";
@@ -56,10 +56,26 @@ export interface PeripheralExtension {
   isConnected(): boolean;
 }
 
-/** A stage renderer as the targets, the pointer and the camera preview use it. */
+/** A drawable as the packs measure it: its rectangle and whether it covers a stage point [x, y, 0]. */
+export interface PackDrawable {
+  getFastBounds(): Bounds;
+  isTouching(point: readonly number[]): boolean;
+}
+
+/** The pen layer's drawing: dots, lines, stamps and erasing on a pen skin. */
+export interface PenDrawing {
+  penPoint(skinId: number, penAttributes: Record<string, unknown>, x: number, y: number): void;
+  penLine(skinId: number, penAttributes: Record<string, unknown>, x0: number, y0: number, x1: number, y1: number): void;
+  penStamp(skinId: number, drawableId: number): void;
+  penClear(skinId: number): void;
+}
+
+/** A stage renderer as the targets, the pointer, the camera preview and the packs use it. */
 export type AttachedRenderer = Renderer &
-  VideoRenderer & {
+  VideoRenderer &
+  Partial<PenDrawing> & {
     pick(x: number, y: number): number | null | undefined;
+    _allDrawables?: Record<number, PackDrawable | undefined>;
   };
 
 type MonitorState = OrderedMap<string, MonitorRecord>;

@@ -60,6 +60,12 @@ export class ExtensionManager {
     return this._loadedExtensions.has(extensionId);
   }
 
+  /** The pack object loaded under the id, for a host or test that talks to the pack itself. */
+  getLoadedPack(extensionId: string): ExtensionPack | undefined {
+    const serviceName = this._loadedExtensions.get(extensionId);
+    return serviceName === undefined ? undefined : this.packs.get(serviceName);
+  }
+
   /** Whether the id names one of the packs built into the machine. */
   isBuiltinExtension(extensionId: string): boolean {
     return Object.hasOwn(this.builtins, extensionId);

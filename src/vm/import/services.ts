@@ -70,9 +70,59 @@ export interface V2BitmapAdapter {
   convertDataURIToBinary(dataURI: string): Uint8Array;
 }
 
+/** A timed audio parameter (a gain stage's gain). Times are in seconds of the audio context. */
+export interface AudioParamLike {
+  value: number;
+  setValueAtTime(value: number, time: number): unknown;
+  linearRampToValueAtTime(value: number, time: number): unknown;
+}
+
+export interface AudioNodeLike {
+  connect(destination: AudioNodeLike): unknown;
+}
+
+export interface GainNodeLike extends AudioNodeLike {
+  gain: AudioParamLike;
+}
+
+export interface AudioContextLike {
+  readonly currentTime: number;
+  createGain(): GainNodeLike;
+}
+
+/** Where a player's output can go: an effect chain, or a record that holds a gain stage. */
+export interface AudioInputStage {
+  getInputNode(): AudioNodeLike;
+}
+
+/** A chain of sound effects ("volume" on the scale where 100 is the normal level). */
+export interface EffectChain extends AudioInputStage {
+  set(effect: string, value: number): void;
+}
+
+/** The output of a playing sound. */
+export interface SoundOutput {
+  playbackRate?: { value: number };
+  /** Schedules the end of the sound, in seconds of the audio context. */
+  stop?(when?: number): void;
+}
+
+/** A decoded sound; the members beyond id and buffer are what the packs play it with. */
 export interface SoundPlayer {
   id: string;
   buffer: { sampleRate: number; length: number };
+  outputNode?: SoundOutput | null;
+  isPlaying?: boolean;
+  /** True between play and the moment the sound really starts. */
+  isStarting?: boolean;
+  play?(): void;
+  stop?(): void;
+  /** Hands the sounding instance to a new player, so this one can start again while that one sounds on. */
+  take?(): SoundPlayer;
+  connect?(stage: AudioInputStage): void;
+  setPlaybackRate?(rate: number): void;
+  /** The one-time "stop" notice, when the sound ends or is stopped. */
+  once?(event: "stop", handler: () => void): unknown;
 }
 
 export interface SoundBank {
@@ -92,6 +142,12 @@ export interface AudioEngine {
   createBank(): SoundBank;
   /** The microphone's loudness, 0 to 100; -1 when it cannot be heard. */
   getLoudness?(): number;
+  /** The engine's clock in seconds. */
+  readonly currentTime?: number;
+  /** The stage every sound ends up in. */
+  readonly inputNode?: AudioNodeLike;
+  readonly audioContext?: AudioContextLike;
+  createEffectChain?(): EffectChain;
 }
 
 /** A costume as the readers make it and the loaders complete it. */

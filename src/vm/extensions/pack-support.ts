@@ -1,0 +1,68 @@
+// Helpers every extension pack shares: texts, per-target state, menus, block waits and icons.
+import type { Runtime } from "../engine/runtime";
+import type { Target } from "../engine/target";
+import { Base64Util } from "../util/base64-util";
+import { CloneUtil } from "../util/clone";
+import { maybeFormatMessage } from "../util/maybe-format-message";
+
+/**
+ * A pack text for the current locale: a message record {id, default, description} is formatted,
+ * a plain text stays. Call it inside `getInfo`, so each call follows a change of language.
+ */
+export function formatMessage(message: unknown, args?: Record<string, unknown>): string {
+  return String(maybeFormatMessage(message, args));
+}
+
+/**
+ * The pack's state on a target, kept as the target's custom state under the pack's STATE_KEY.
+ * A target without one first gets its own deep copy of the defaults, so editing it never
+ * touches the defaults or another target.
+ */
+export function getPackState<T>(target: Target, stateKey: string, defaults: T): T {
+  let state = target.getCustomState(stateKey) as T | undefined;
+  if (state === undefined) {
+    state = CloneUtil.simple(defaults);
+    target.setCustomState(stateKey, state);
+  }
+  return state;
+}
+
+/**
+ * Makes every new clone start with a deep copy of its source's state under STATE_KEY (through the
+ * runtime's "targetWasCreated"); a source without that state gives the clone none. Call it once,
+ * in the pack's constructor.
+ */
+export function copyStateToClones(runtime: Runtime, stateKey: string): void {
+  runtime.on("targetWasCreated", (newTarget: Target, sourceTarget?: Target | null) => {
+    if (!sourceTarget) return;
+    const state = sourceTarget.getCustomState(stateKey);
+    if (state !== undefined) newTarget.setCustomState(stateKey, CloneUtil.simple(state));
+  });
+}
+
+/** One row of a menu table: its name (a text or a message record) and, optionally, its value. */
+export interface MenuRow {
+  name: unknown;
+  value?: string;
+}
+
+/** A menu item as the loader reads it. */
+export interface MenuItem {
+  text: string;
+  value: string;
+}
+
+/** `_buildMenu`: text = the row's formatted name; value = the row's value, else its 1-based position as text. */
+export function buildMenu(rows: readonly MenuRow[]): MenuItem[] {
+  return rows.map((row, index) => ({ text: formatMessage(row.name), value: row.value ?? String(index + 1) }));
+}
+
+/** A promise that holds a block's thread for ms milliseconds. */
+export function waitMs(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** An inline SVG picture as a data URI, for a pack's block and menu icons. */
+export function svgDataUri(svg: string): string {
+  return `data:image/svg+xml;base64,${Base64Util.uint8ArrayToBase64(new TextEncoder().encode(svg))}`;
+}
