@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { roundArrowBody } from "./robot-assets/lib/buttons.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const YELLOW = "#ffd84d";
@@ -108,14 +109,7 @@ function nextButton() {
 
 /** The back button of the legal pages: a white arrow on a blue disc. */
 function backButton() {
-  return svg(
-    100,
-    100,
-    [
-      `<circle cx="50" cy="50" r="46" fill="#14b3f2" stroke="#fff" stroke-width="6"/>`,
-      `<path d="M 58 28 L 36 50 L 58 72" fill="none" stroke="#fff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`,
-    ].join("\n"),
-  );
+  return svg(100, 100, roundArrowBody(-1));
 }
 
 // Element sizes in rem times 100; arrow ends follow where each mark's text and target stand.
