@@ -2,7 +2,7 @@ export { storage, useStorage, MemoryStorage } from "./storage";
 export type { KeyValueStorage } from "./storage";
 export { userAgent, platformText, systemLanguage, platformName, overrideDevice, applyPlatformId } from "./device";
 export type { DeviceSource, PlatformName } from "./device";
-export { openAddress, replacePageAddress, overrideReplacePageAddress, endApp, overrideEndApp } from "./navigation";
+export { openAddress, pageBaseAddress, replacePageAddress, overrideReplacePageAddress, endApp, overrideEndApp } from "./navigation";
 export { raiseLifecycleFromVisibility } from "./lifecycle";
 export { httpGet, overrideFetch, HttpTimeoutError } from "./http";
 export type { HttpResponse } from "./http";
@@ -12,3 +12,25 @@ export { compareVersion } from "./version";
 export { delayEvent } from "./delay-event";
 export type { ActionFlags } from "./delay-event";
 export { setting } from "./setting";
+export {
+  audioService,
+  useAudioService,
+  phoneMediaConstructor,
+  PhoneAudioService,
+  WebAudioService,
+  FakeAudioService,
+  FakeMedia,
+  PHONE_FILE_ORIGIN,
+} from "./audio";
+export type {
+  AudioService,
+  MediaObject,
+  MediaSuccess,
+  MediaError,
+  PhoneMedia,
+  PhoneMediaConstructor,
+  WebAudioEnvironment,
+  AudioElementLike,
+  RecorderLike,
+  StreamLike,
+} from "./audio";

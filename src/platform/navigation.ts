@@ -44,3 +44,14 @@ export function endApp(): boolean {
 export function overrideEndApp(impl?: (() => void) | null): void {
   endImpl = impl;
 }
+
+/** The address of the folder the page was loaded from, ending in "/"; nothing outside a page. */
+export function pageBaseAddress(): string | undefined {
+  const base = globalThis.document?.baseURI ?? globalThis.location?.href;
+  if (!base) return undefined;
+  try {
+    return new URL(".", base).href;
+  } catch {
+    return undefined;
+  }
+}

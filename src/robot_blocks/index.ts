@@ -5,3 +5,8 @@ export { DataHorizontal } from "./data-horizontal";
 export { RuntimeFrame } from "./runtime-frame";
 export type { BlockArgs, EditorHolder, NoticeReceiver, RobotRuntime, RobotSource, RuntimeNotice } from "./runtime-frame";
 export { Cast, ColorUtil } from "./cast";
+export { MediaMange, MediaManager } from "./media-mange";
+export { melody1, melody2, melody3, melody4, noteFrequencies, REST } from "./melodies";
+export type { Melody, MelodyStep } from "./melodies";
+export { matrixData, rgbMatrixData, getMatrixValve } from "./matrix-glyphs";
+export type { ColorPicture, Glyph, GlyphGroup, MatrixData, RgbMatrixData } from "./matrix-glyphs";

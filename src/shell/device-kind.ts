@@ -3,6 +3,11 @@ import type { SettingsDb } from "./settings";
 
 const IOS_AGENT = /\(i[^;]+;( U;)? CPU.+Mac OS X/;
 
+/** The iPhone, iPad and iPod test of a user agent. */
+export function isIosAgent(agent: string): boolean {
+  return IOS_AGENT.test(agent);
+}
+
 function readAgent(): string {
   const ua = userAgent();
   if (typeof ua !== "string") throw new Error("no user agent");
@@ -23,7 +28,7 @@ export function detectDevice(db: SettingsDb): boolean {
     // No user agent: not a tablet.
   }
   try {
-    db.isiOS = IOS_AGENT.test(readAgent());
+    db.isiOS = isIosAgent(readAgent());
   } catch {
     // No user agent: readers treat the absent field as false.
   }
