@@ -6,7 +6,7 @@ import type { EditorWorkspace } from "../../editor_component/workspace";
 import { app_init_Listen_work } from "../shell/settings";
 import { VirtualMachine } from "../vm";
 import { blocksH } from "./index";
-import { injectEditor, stageProject, stored } from "./test-support";
+import { injectEditor, stageProjectText, stored } from "./test-support";
 
 const BE = globalThis.BlockEditor!;
 let ws: EditorWorkspace;
@@ -19,7 +19,7 @@ beforeAll(() => {
 });
 afterAll(() => BE.dispose());
 
-const PROJECT = stageProject({
+const PROJECT = stageProjectText({
   hat: stored("gsh_event_whenflagclicked", { next: "loop", topLevel: true, x: 40, y: 60 }),
   loop: stored("control_repeat", { parent: "hat", next: "left", inputs: { TIMES: [1, [6, "4"]], SUBSTACK: [2, "red"] } }),
   red: stored("gsh_light_led_both_red", { parent: "loop" }),
