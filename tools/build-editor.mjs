@@ -1,12 +1,13 @@
 // Builds the block-editor component's two scripts (vertical.js, horizontal.js) into
 // public/blockly/s2/js/web/, each one IIFE that sets the page-wide global `BlockEditor`,
-// and draws the component's own media and the horizontal block pictures into
+// and draws the component's own media and both editors' block pictures into
 // public/blockly/s2/media/.
 import { build } from "vite";
 import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
 import { writeEditorMedia } from "./editor-media.mjs";
 import { writeHorizontalIcons } from "./draw-horizontal-icons.mjs";
+import { writeVerticalIcons } from "./draw-vertical-icons.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "public", "blockly", "s2", "js", "web");
@@ -14,6 +15,7 @@ const outDir = join(root, "public", "blockly", "s2", "js", "web");
 const media = join(root, "public", "blockly", "s2", "media");
 writeEditorMedia(media);
 writeHorizontalIcons(media);
+writeVerticalIcons(media);
 
 for (const [index, name] of [
   [true, "vertical"],

@@ -7,8 +7,8 @@ import { dirname, join } from "node:path";
 const INK = "#24264a";
 const WHITE = "#ffffff";
 
-/** An SVG of a square size; glyphs are drawn on a 40-unit grid and scaled up for 48. */
-function picture(size, body) {
+/** An SVG of a square size; glyphs are drawn on a 40-unit grid and scaled to the size. */
+export function picture(size, body) {
   const inner = size === 40 ? body : `<g transform="scale(${size / 40})">\n${body}\n</g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">\n${inner}\n</svg>\n`;
 }
@@ -197,7 +197,7 @@ const SONGS = {
 
 // ---- events and control ---------------------------------------------------------------------
 
-const FLAG =
+export const FLAG =
   `<rect x="8.5" y="4" width="4" height="33" rx="2" fill="#5a5c78" stroke="${WHITE}" stroke-width="1.5"/>` +
   `<path d="M12.5 6 C18 2 23 10 32 6 V22 C23 26 18 18 12.5 22 Z" fill="#4cbf56" stroke="${WHITE}" stroke-width="2" stroke-linejoin="round"/>`;
 
@@ -218,7 +218,7 @@ const HOURGLASS =
 const FOREVER =
   outlined("M20 20 C15 12 7 12 7 20 C7 28 15 28 20 20 C25 12 33 12 33 20 C33 28 25 28 20 20", 4.5) + shape("M26.5 9 L33 14 L26.5 19 Z");
 
-const REPEAT = outlined("M31 14 A12 12 0 1 0 32.5 24", 4.5) + shape("M26 13.5 L34.5 6.5 L35 17 Z");
+export const REPEAT = outlined("M31 14 A12 12 0 1 0 32.5 24", 4.5) + shape("M26 13.5 L34.5 6.5 L35 17 Z");
 
 // ---- the files ------------------------------------------------------------------------------
 
@@ -268,11 +268,16 @@ export function horizontalIcons() {
   return files;
 }
 
-/** Writes every picture under `dir` (the editor media folder). */
-export function writeHorizontalIcons(dir) {
-  for (const [name, svg] of Object.entries(horizontalIcons())) {
+/** Writes pictures (path under `dir` to SVG text) under `dir`, making their folders. */
+export function writePictures(dir, files) {
+  for (const [name, svg] of Object.entries(files)) {
     const path = join(dir, name);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, svg);
   }
+}
+
+/** Writes every picture under `dir` (the editor media folder). */
+export function writeHorizontalIcons(dir) {
+  writePictures(dir, horizontalIcons());
 }

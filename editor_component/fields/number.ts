@@ -35,7 +35,10 @@ export function padKey(text: string, key: string, allowNegative: boolean, allowD
 export class FieldPadNumber extends Blockly.FieldNumber {
   private padText = "";
   private padDisplay: HTMLElement | null = null;
-  /** While a stored value is read, it is shown as stored: the machine runs it so. */
+  /**
+   * While a stored value is read, it is shown as stored: the machine runs it so. An empty value
+   * stays empty (the palette's operators start so, and the machine reads "" there).
+   */
   private reading = false;
 
   override fromXml(fieldElement: Element): void {
@@ -60,6 +63,7 @@ export class FieldPadNumber extends Blockly.FieldNumber {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   protected override doClassValidation_(newValue?: any): number | null {
     if (this.reading) {
+      if (newValue === "") return "" as unknown as number;
       const n = Number(newValue);
       if (newValue !== null && newValue !== "" && Number.isFinite(n)) return n;
     }

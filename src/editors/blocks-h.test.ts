@@ -4,7 +4,7 @@ import "../../editor_component/horizontal";
 import type { EditorWorkspace } from "../../editor_component/workspace";
 import { blocksH } from "./index";
 import { horizontalIcons } from "../../tools/draw-horizontal-icons.mjs";
-import { injectEditor, settleEvents } from "./test-support";
+import { drawnBlock, injectEditor, settleEvents } from "./test-support";
 
 const MEDIA = "test-media/";
 const BE = globalThis.BlockEditor!;
@@ -20,12 +20,7 @@ beforeAll(() => {
 });
 afterAll(() => BE.dispose());
 
-function make(type: string): Block {
-  const block = ws.blockly.newBlock(type);
-  block.initSvg();
-  block.render();
-  return block;
-}
+const make = (type: string) => drawnBlock(ws, type);
 
 type Shape = "command" | "hat" | "forever" | "menu";
 // type, shape, inputs (name:check), picture (under the media path), alternative text, colour set

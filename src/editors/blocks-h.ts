@@ -1,45 +1,12 @@
 // The horizontal editor's block types: one picture per block, with a number input or a picture
-// menu where the block takes a value. The app reaches the editor only through the page-wide
-// `BlockEditor` that the loaded editor script installs.
-import type { BlockEditorApi } from "../../editor_component/api";
-
-/** Where the editor media lie when no workspace has been injected yet. */
-export const DEFAULT_MEDIA_PATH = "blockly/s2/media/";
+// menu where the block takes a value.
+import { defineByRecord, mediaPath } from "./block-registry";
 
 /** Block picture size; the menus show their options larger. */
 const PICTURE = 40;
 const MENU_PICTURE = 48;
 
 type Category = "motion" | "sounds" | "looks" | "event" | "control";
-
-/** A block as its initialiser sees it. */
-export interface JsonInitBlock {
-  jsonInit(record: Record<string, unknown>): void;
-}
-
-/** The loaded editor script; a definition can only be registered once one is there. */
-export function blockEditor(): BlockEditorApi {
-  const editor = globalThis.BlockEditor;
-  if (!editor) throw new Error("no block editor script is loaded");
-  return editor;
-}
-
-/**
- * The main workspace's media path, read when a block is made: a palette block lives on the
- * palette's own workspace, whose options are not the injection's.
- */
-export function mediaPath(): string {
-  return globalThis.BlockEditor?.getMainWorkspace()?.mediaPath ?? DEFAULT_MEDIA_PATH;
-}
-
-/** Registers a type whose record is built anew for every block made of it. */
-export function defineByRecord(type: string, record: () => Record<string, unknown>): void {
-  blockEditor().Blocks[type] = {
-    init(this: JsonInitBlock) {
-      this.jsonInit(record());
-    },
-  };
-}
 
 // ---- the table ------------------------------------------------------------------------------
 

@@ -24,5 +24,15 @@ export function injectEditor(options: Record<string, unknown> = {}): EditorWorks
   return editor.inject("blocklyDiv", { media: "blockly/s2/media/", ...options });
 }
 
-/** Lets the editor's queued change events fire. */
-export const settleEvents = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** Lets the editor's queued change events fire: the library sends them after the next frame. */
+export const settleEvents = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)));
+
+type Block = ReturnType<EditorWorkspace["blockly"]["newBlock"]>;
+
+/** A new block of a type on a workspace, drawn. */
+export function drawnBlock(ws: EditorWorkspace, type: string): Block {
+  const block = ws.blockly.newBlock(type);
+  block.initSvg();
+  block.render();
+  return block;
+}

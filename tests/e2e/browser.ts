@@ -41,6 +41,16 @@ export async function newTouchPage(browser: Browser, size: ScreenSize, locale = 
   return { context, page, errors };
 }
 
+/** Adds the page's console errors to `errors`; returns the list its console warnings go to. */
+export function watchConsole(page: Page, errors: string[]): string[] {
+  const warnings: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+    if (m.type() === "warning") warnings.push(m.text());
+  });
+  return warnings;
+}
+
 /** A fresh context (empty storage) at a screen size, with touch, opened at a hash path. */
 export async function openApp(
   browser: Browser,

@@ -2,7 +2,7 @@
 // built scripts and media load as the coding pages load them), with a handful of test blocks
 // and a toolbox written through the HTML parser as the app writes its descriptions.
 import type { Browser, Page } from "playwright-core";
-import { newTouchPage, type ScreenSize } from "./browser";
+import { newTouchPage, watchConsole, type ScreenSize } from "./browser";
 
 export type EditorKind = "vertical" | "horizontal";
 
@@ -185,11 +185,7 @@ export interface EditorPage {
 /** Opens the test page at a screen size, loads the editor script and injects it. */
 export async function openEditor(browser: Browser, baseUrl: string, kind: EditorKind, size: ScreenSize): Promise<EditorPage> {
   const { context, page, errors } = await newTouchPage(browser, size);
-  const warnings: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-    if (m.type() === "warning") warnings.push(m.text());
-  });
+  const warnings = watchConsole(page, errors);
   await page.route(`${baseUrl}${TEST_PAGE}`, (route) => route.fulfill({ contentType: "text/html", body: editorPageHtml(kind) }));
   await page.goto(`${baseUrl}${TEST_PAGE}`);
   await page.waitForFunction(() => !!globalThis.BlockEditor);
@@ -222,5 +218,17 @@ export async function openEditor(browser: Browser, baseUrl: string, kind: Editor
     },
     { kind, toolbox: testToolbox(kind) },
   );
+  return { page, errors, warnings, close: () => context.close() };
+}
+
+/**
+ * Opens the editor host page of the fixtures (served by serveSources) with one of its page
+ * modules, and waits until that module has put its workspace on `window`.
+ */
+export async function openEditorHost(browser: Browser, base: string, module: string, size: ScreenSize, query = ""): Promise<EditorPage> {
+  const { context, page, errors } = await newTouchPage(browser, size);
+  const warnings = watchConsole(page, errors);
+  await page.goto(`${base}tests/e2e/fixtures/editor-host.html?page=${module}${query}`);
+  await page.waitForFunction(() => !!(window as unknown as Partial<EditorWindow>).ws);
   return { page, errors, warnings, close: () => context.close() };
 }

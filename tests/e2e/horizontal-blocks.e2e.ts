@@ -2,13 +2,12 @@
 // joins a script, the speed menu shows direction and speed, and a number input refuses a menu.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launch, newTouchPage, PHONE, screenshot, serveSources, TABLET, type ScreenSize } from "./browser";
+import { launch, PHONE, screenshot, serveSources, TABLET, type ScreenSize } from "./browser";
 import { blockPoint, drag, dragFromPalette, type Point } from "./editor-drag";
-import type { EditorWindow } from "./editor-page";
+import { openEditorHost, type EditorWindow } from "./editor-page";
 
 type Win = EditorWindow & { horizontalBlocks: { types: string[]; pictureUrls(): string[] } };
 
-const FIXTURE = "tests/e2e/fixtures/horizontal-blocks.html";
 const CATEGORIES = ["drive", "sound", "light", "control", "start"];
 
 /** The page point of a connection of a block on the workspace: an input's, or the block's output. */
@@ -54,14 +53,8 @@ describe("the horizontal block types in Chromium", () => {
     ["phone", PHONE],
     ["tablet", TABLET],
   ] as [string, ScreenSize][])("draw with their own pictures, join scripts and take only what fits (%s)", async (name, size) => {
-    const { context, page, errors } = await newTouchPage(browser, size);
-    const warnings: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-      if (m.type() === "warning") warnings.push(m.text());
-    });
-    await page.goto(`${server.base}${FIXTURE}`);
-    await page.waitForFunction(() => !!(window as unknown as Partial<Win>).horizontalBlocks);
+    const ed = await openEditorHost(browser, server.base, "horizontal-blocks", size);
+    const { page, errors, warnings } = ed;
     const types = await page.evaluate(() => (window as unknown as Win).horizontalBlocks.types.filter((t) => !t.startsWith("math_")));
     expect(types).toHaveLength(44);
 
@@ -141,6 +134,6 @@ describe("the horizontal block types in Chromium", () => {
 
     expect(errors).toEqual([]);
     expect(warnings).toEqual([]);
-    await context.close();
+    await ed.close();
   });
 });
