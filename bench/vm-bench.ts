@@ -2,6 +2,7 @@
 import { performance } from "node:perf_hooks";
 import { Runtime, type Variable } from "../src/vm";
 import { Vm3Operators } from "../src/vm/blocks/vm3_operators";
+import { MotionDetector } from "../src/vm/extensions/video-sensing/motion-detector";
 import { missingPrimitives, newMachine, runToEnd, stage, type BenchMachine } from "./machine";
 import { largeProject, manyThreadsProject, tightLoopProject, type TightLoop } from "./projects";
 import { plainLoop } from "./reference";
@@ -175,8 +176,30 @@ export async function benchLargeProject({ runs, print }: Options): Promise<void>
   print({ name: "vm.large.heapAfterLoad", runs: held, unit: "MB", note: "heap the loaded project adds to an empty machine, after full collections" });
 }
 
+/** One camera frame of the video-sensing pack: taking it in and the whole-picture motion analysis. */
+export async function benchVideoFrame({ runs, print }: Options): Promise<void> {
+  const detector = new MotionDetector();
+  const frames = [0, 1].map((shift) => {
+    const data = new Uint8ClampedArray(480 * 360 * 4);
+    for (let i = 0; i < data.length; i += 4) data[i] = ((i >> 2) % 480) * 3 + shift * 5;
+    return data;
+  });
+  let next = 0;
+  const frameMs = await repeatRuns(runs, 3, () => {
+    const rounds = 20;
+    const start = performance.now();
+    for (let i = 0; i < rounds; i++) {
+      detector.addFrame(frames[next++ % 2]);
+      detector.analyzeFrame();
+    }
+    return (performance.now() - start) / rounds;
+  });
+  print({ name: "vm.video.frame", runs: frameMs, unit: "ms", note: "one 480 x 360 frame taken in and analysed; goal under 4 ms" });
+}
+
 export async function benchMachine(options: Options): Promise<void> {
   await benchTightLoop(options);
   await benchManyThreads(options);
   await benchLargeProject(options);
+  await benchVideoFrame(options);
 }

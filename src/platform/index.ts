@@ -34,3 +34,4 @@ export type {
   RecorderLike,
   StreamLike,
 } from "./audio";
+export { webCamera, webMicrophone } from "./capture";

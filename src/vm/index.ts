@@ -105,6 +105,13 @@ export { BleSession } from "./io/ble";
 export { BtSession } from "./io/bt";
 export { RateLimiter } from "./util/rate-limiter";
 export { Base64Util } from "./util/base64-util";
+export { serviceSettings, setServiceSettings, type ServiceSettings } from "./extensions/service-settings";
+export { setMicrophoneSource, type MicrophoneSource, type MicrophoneStream } from "./io/microphone";
+// Packs are types here: each loads with its first use (builtin-extensions.ts), not with the machine.
+export type { SpeechToTextPack } from "./extensions/speech2text/speech-to-text-pack";
+export type { VideoSensingPack } from "./extensions/video-sensing/video-sensing-pack";
+export { MotionDetector } from "./extensions/video-sensing/motion-detector";
+export { motionVector, stageDegrees, stageAtan2 } from "./extensions/video-sensing/math";
 export { CentralDispatch, centralDispatch } from "./dispatch/central-dispatch";
 export { OUTPUT_SHAPE_HEXAGONAL, OUTPUT_SHAPE_ROUND, OUTPUT_SHAPE_SQUARE } from "./engine/editor-constants";
 export type { BlockJson, CategoryInfo, ConvertedBlock, MenuRecord } from "./engine/extension-blocks";

@@ -18,8 +18,8 @@ export const builtinExtensions: BuiltinExtensionTable = Object.freeze({
   microbit: null,
   text2speech: null,
   translate: null,
-  videoSensing: null,
-  speech2text: null,
+  videoSensing: () => import("./video-sensing/video-sensing-pack").then((m) => m.VideoSensingPack),
+  speech2text: () => import("./speech2text/speech-to-text-pack").then((m) => m.SpeechToTextPack),
   ev3: null,
   makeymakey: null,
 });

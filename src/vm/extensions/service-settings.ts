@@ -1,6 +1,26 @@
 import { setting } from "../../platform/setting";
 
-// Addresses of the outside services the packs talk to; each is a build setting.
+// Addresses of the outside services the packs talk to. Each starts from a build setting and can
+// be changed by a host (or a test) with `setServiceSettings`; the packs read them at the time of use.
 
-/** Host of the local device bridge, reached as a secure web socket on port 20110. */
-export const BRIDGE_HOST = setting("VITE_BRIDGE_HOST", "localhost");
+export interface ServiceSettings {
+  /** Host of the local device bridge, reached as a secure web socket on port 20110. */
+  bridgeHost: string;
+  /** Secure web-socket address of the speech-recognition service; none by default. */
+  speechUrl: string;
+}
+
+const settings: ServiceSettings = {
+  bridgeHost: setting("VITE_BRIDGE_HOST", "localhost"),
+  speechUrl: setting("VITE_SPEECH_URL", ""),
+};
+
+/** The service addresses now in force. */
+export function serviceSettings(): Readonly<ServiceSettings> {
+  return settings;
+}
+
+/** Changes some of the service addresses. */
+export function setServiceSettings(changes: Partial<ServiceSettings>): void {
+  Object.assign(settings, changes);
+}

@@ -1,5 +1,5 @@
 import { Runtime } from "../engine/runtime";
-import { BRIDGE_HOST } from "../extensions/service-settings";
+import { serviceSettings } from "../extensions/service-settings";
 import { JsonRpcWebSocket } from "../util/jsonrpc-web-socket";
 import { LinkClosedError } from "../util/jsonrpc";
 import { vmLog } from "../util/log";
@@ -22,7 +22,7 @@ export const BRIDGE_PORT = 20110;
 
 /** The endpoint of a link kind ("/link/ble" or "/link/bt") on the device bridge. */
 export function bridgeAddress(path: string): string {
-  return `wss://${BRIDGE_HOST}:${BRIDGE_PORT}${path}`;
+  return `wss://${serviceSettings().bridgeHost}:${BRIDGE_PORT}${path}`;
 }
 
 /** The call's params as a record with a text member under key; anything else fails the handler. */

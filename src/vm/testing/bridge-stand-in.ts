@@ -1,11 +1,11 @@
-import type { AddressInfo } from "node:net";
-import { WebSocket as WsClient, WebSocketServer, type WebSocket as WsSocket } from "ws";
+import type { WebSocket as WsSocket } from "ws";
 import type { JsonRpcMessage } from "../util/jsonrpc";
-import { setWebSocketFactory, type WebSocketLike } from "../util/web-socket-factory";
+import { SocketStandIn, StandInConnection } from "./socket-stand-in";
 
-// A local stand-in for the device bridge: a real `ws` server on 127.0.0.1 (port 0) that the links
-// reach through the socket factory, so they run their production path with only the address
-// mapped. Tests script it call by call; the device packs attach simulated devices per path.
+// A local stand-in for the device bridge (see socket-stand-in.ts). Tests script it call by call;
+// the device packs attach simulated devices per path.
+
+export { waitUntil } from "./socket-stand-in";
 
 export type BridgePath = "/link/ble" | "/link/bt";
 
@@ -17,29 +17,15 @@ export interface SimulatedDevice {
   attach(connection: BridgeConnection): void;
 }
 
-/** Waits (on real I/O, whatever the fake timers do) until the check holds; fails after ms of real time. */
-export async function waitUntil(check: () => boolean, ms = 3000): Promise<void> {
-  const deadline = performance.now() + ms;
-  while (!check()) {
-    if (performance.now() > deadline) throw new Error("The bridge stand-in waited in vain.");
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
-
 interface CallWaiter {
   method: string;
   resolve(call: LinkCall): void;
 }
 
 /** One socket a link opened, seen from the bridge's side. */
-export class BridgeConnection {
-  readonly path: string;
+export class BridgeConnection extends StandInConnection {
   /** Every message the link sent, in order. */
   readonly messages: JsonRpcMessage[] = [];
-  /** Resolves when the socket has closed. */
-  readonly closed: Promise<void>;
-  isClosed = false;
-  private readonly socket: WsSocket;
   private readonly unclaimed: LinkCall[] = [];
   private readonly callWaiters: CallWaiter[] = [];
   private readonly responseWaiters = new Map<unknown, (response: JsonRpcMessage) => void>();
@@ -47,14 +33,7 @@ export class BridgeConnection {
   private nextCallId = 0;
 
   constructor(socket: WsSocket, path: string) {
-    this.socket = socket;
-    this.path = path;
-    this.closed = new Promise((resolve) =>
-      socket.on("close", () => {
-        this.isClosed = true;
-        resolve();
-      }),
-    );
+    super(socket, path);
     socket.on("message", (data: Buffer) => this.receive(JSON.parse(data.toString()) as JsonRpcMessage));
   }
 
@@ -108,11 +87,6 @@ export class BridgeConnection {
     this.socket.send(text);
   }
 
-  close(): Promise<void> {
-    this.socket.close();
-    return this.closed;
-  }
-
   private receive(message: JsonRpcMessage): void {
     this.messages.push(message);
     for (const listener of this.listeners) listener(message);
@@ -131,35 +105,12 @@ export class BridgeConnection {
   }
 }
 
-/** The device bridge stand-in; `start` it in a test and `stop` it afterwards. */
-export class BridgeStandIn {
-  /** The addresses the links asked the socket factory for. */
-  readonly addresses: string[] = [];
-  readonly connections: BridgeConnection[] = [];
-  private readonly server: WebSocketServer;
+/** The device bridge stand-in; `start` it in a test (it points the socket factory at itself) and `stop` it afterwards. */
+export class BridgeStandIn extends SocketStandIn<BridgeConnection> {
   private readonly devices = new Map<string, SimulatedDevice>();
-  private readonly connectionWaiters: Array<{ path?: string; resolve(connection: BridgeConnection): void }> = [];
-  private readonly taken = new Set<BridgeConnection>();
 
-  private constructor(server: WebSocketServer) {
-    this.server = server;
-    server.on("connection", (socket, request) => this.accept(socket, request.url ?? "/"));
-  }
-
-  /** Starts the server and points the links' socket factory at it. */
   static async start(): Promise<BridgeStandIn> {
-    const server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-    await new Promise<void>((resolve, reject) => {
-      server.once("listening", resolve);
-      server.once("error", reject);
-    });
-    const bridge = new BridgeStandIn(server);
-    setWebSocketFactory((address) => bridge.open(address));
-    return bridge;
-  }
-
-  get port(): number {
-    return (this.server.address() as AddressInfo).port;
+    return new BridgeStandIn(await SocketStandIn.listen());
   }
 
   /** Every later connection on that path is handed to the device. */
@@ -167,38 +118,15 @@ export class BridgeStandIn {
     this.devices.set(path, device);
   }
 
-  /** The next connection (on that path) not yet taken by an earlier wait. */
-  nextConnection(path?: BridgePath): Promise<BridgeConnection> {
-    const waiting = this.connections.find((c) => !this.taken.has(c) && (path === undefined || c.path === path));
-    if (waiting) {
-      this.taken.add(waiting);
-      return Promise.resolve(waiting);
-    }
-    return new Promise((resolve) => this.connectionWaiters.push({ path, resolve }));
+  override nextConnection(path?: BridgePath): Promise<BridgeConnection> {
+    return super.nextConnection(path);
   }
 
-  /** Closes every connection and the server, and gives the links back the web view's sockets. */
-  async stop(): Promise<void> {
-    setWebSocketFactory();
-    for (const client of this.server.clients) client.terminate();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  protected wrap(socket: WsSocket, path: string): BridgeConnection {
+    return new BridgeConnection(socket, path);
   }
 
-  /** The socket factory: the production address ("wss://host:20110/link/...") mapped to this server. */
-  private open(address: string): WebSocketLike {
-    this.addresses.push(address);
-    const url = new URL(address);
-    return new WsClient(`ws://127.0.0.1:${this.port}${url.pathname}`) as unknown as WebSocketLike;
-  }
-
-  private accept(socket: WsSocket, path: string): void {
-    const connection = new BridgeConnection(socket, path);
-    this.connections.push(connection);
-    this.devices.get(path)?.attach(connection);
-    const index = this.connectionWaiters.findIndex((w) => w.path === undefined || w.path === path);
-    if (index >= 0) {
-      this.taken.add(connection);
-      this.connectionWaiters.splice(index, 1)[0].resolve(connection);
-    }
+  protected override onConnection(connection: BridgeConnection): void {
+    this.devices.get(connection.path)?.attach(connection);
   }
 }

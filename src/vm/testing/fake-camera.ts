@@ -24,13 +24,36 @@ export function makeFrame(colour: (x: number, y: number) => readonly [number, nu
   return { width, height, data };
 }
 
+/** A grey level per pixel of a frame: the frame's number (0 first), column x and row y. */
+export type FramePattern = (frameIndex: number, x: number, y: number) => number;
+
+/** The same grey everywhere. */
+export const uniformPattern = (grey: number): FramePattern => () => grey;
+
 /**
- * A camera provider for the runtime's video device (`runtime.ioDevices.video.setProvider`).
- * The test sets `frame` (none: no frame is ready); every request is kept in `requests`.
- * A "canvas" request gets the same frame record, which the fake renderer's skin only stores.
+ * A bright bar with soft edges (8 px ramps) on black, moving dx, dy px per frame: vertical when it
+ * moves sideways, horizontal when it moves up or down. y grows downwards, so "up" is dy < 0.
  */
-export class FakeCamera implements VideoProvider {
+export function movingBar(dx: number, dy: number, width = 60): FramePattern {
+  const ramp = 8;
+  const level = (distance: number) => Math.max(0, Math.min(1, (width / 2 + ramp - Math.abs(distance)) / ramp));
+  return (frame, x, y) => {
+    const distance = dx !== 0 ? x - (200 + frame * dx) : y - (180 + frame * dy);
+    return Math.round(200 * level(distance));
+  };
+}
+
+/**
+ * A camera provider for the runtime's video device (`vm.setVideoProvider`). The test sets `frame`
+ * (one picture for every request; none: no frame is ready) or `pattern` (a new picture for each
+ * "image-data" request); every request is kept in `requests`. A "canvas" request (the preview)
+ * gets the current picture without moving the pattern on.
+ */
+export class SyntheticCamera implements VideoProvider {
   frame: ImageDataFrame | null = null;
+  pattern: FramePattern | null = null;
+  /** Pictures the pattern has given. */
+  patternFrames = 0;
   enabled = false;
   enableCalls = 0;
   disableCalls = 0;
@@ -53,6 +76,15 @@ export class FakeCamera implements VideoProvider {
 
   getFrame(options: FrameOptions): ImageDataFrame | null {
     this.requests.push({ ...options });
-    return this.enabled ? this.frame : null;
+    if (!this.enabled) return null;
+    if (this.pattern !== null && options.format !== Video.FORMAT_CANVAS) {
+      const pattern = this.pattern;
+      const index = this.patternFrames++;
+      this.frame = makeFrame((x, y) => {
+        const grey = pattern(index, x, y);
+        return [grey, grey, grey];
+      });
+    }
+    return this.frame;
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RenderedTarget } from "../sprites/rendered-target";
 import { VirtualMachine } from "../virtual-machine";
 import { FakePackAudioEngine } from "./fake-audio-engine";
-import { FakeCamera, makeFrame } from "./fake-camera";
+import { SyntheticCamera, makeFrame } from "./fake-camera";
 import { FakePackRenderer } from "./fake-renderer";
 
 // The shared fakes attached to a real machine the way the pack tests attach them.
@@ -64,7 +64,7 @@ describe("pack fakes on a real machine", () => {
   it("serves the video device's frames and preview", async () => {
     vi.useFakeTimers();
     const { vm, renderer } = await machine();
-    const camera = new FakeCamera();
+    const camera = new SyntheticCamera();
     camera.frame = makeFrame(() => [255, 0, 0]);
     vm.setVideoProvider(camera);
     const video = vm.runtime.ioDevices.video;

@@ -8,12 +8,14 @@ export interface WebSocketLike {
   onmessage: ((event: { data: unknown }) => void) | null;
   onclose: ((event: unknown) => void) | null;
   onerror: ((event: unknown) => void) | null;
-  send(data: string): void;
+  send(data: string | ArrayBuffer): void;
   close(): void;
 }
 
-/** `readyState` of a socket that can send. */
+/** `readyState` values of a socket. */
 export const SOCKET_OPEN = 1;
+export const SOCKET_CLOSING = 2;
+export const SOCKET_CLOSED = 3;
 
 export type WebSocketFactory = (address: string) => WebSocketLike;
 
