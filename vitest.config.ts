@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "editor_component/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,tsx}", "bench/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/shell/testing/all-text-tables.ts"],
     restoreMocks: true,
   },
 });

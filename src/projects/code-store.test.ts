@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "../platform";
-import { LanguageManage, textTables } from "../shell";
+import { LanguageManage } from "../shell";
+import { textTables } from "../shell/text-tables";
 import { CodeStore } from "./code-store";
 import { ProjectStore } from "./project-store";
 import { SampleProjectsH, SampleProjectsV } from "./sample-projects";

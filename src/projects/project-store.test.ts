@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "../platform";
-import { textTables } from "../shell";
+import { textTables } from "../shell/text-tables";
 import { ProjectStore, type ProjectRecord } from "./project-store";
 
 const en = textTables.en;

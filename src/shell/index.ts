@@ -3,8 +3,12 @@ export type { Settings, SettingsDb, JsonMsg, BusCallback, TextTable } from "./se
 export { enableTapEvent } from "./tap";
 export { isIosAgent } from "./device-kind";
 export { LanguageManage, LanguageManager, LANGUAGE_STORAGE_KEY, tableCodeById } from "./language-manage";
-export { textTables, tableCodes, keyFamilies } from "./text-tables";
-export type { TableCode } from "./text-tables";
+// Every table at once is `textTables` of "./text-tables", for tests and tools: the app itself loads
+// one language at a time, so nothing here may pull all of them in.
+export { tableCodes } from "./text-tables/shapes";
+export { keyFamilies } from "./text-tables/keys";
+export type { TableCode } from "./text-tables/shapes";
+export type { TextTableSource } from "./text-tables/lazy";
 export { matchPattern, matchRoute, RouteSwitch, RouteTableContext, useRoute } from "./router";
 export type { PageProps, RouteHistory, RouteLocation, RouteMatch, RouteRow } from "./router";
 export { createGuide, guideShows, storeGuideFlag, GUIDE_KEY } from "./guide";

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage, overrideDevice, useStorage } from "../platform";
 import type { TextTable } from "./settings";
 import { LanguageManage, LanguageManager, LANGUAGE_STORAGE_KEY, tableCodeById } from "./language-manage";
-import { tableCodes, textTables, type TableCode } from "./text-tables";
+import { tableCodes, textTables, translations, type TableCode } from "./text-tables";
+import { buildTable } from "./text-tables/build";
+import { LazyTextTables, type TextTableSource } from "./text-tables/lazy";
 
 const localAtImport = globalThis.LOCAL;
 
@@ -276,5 +278,95 @@ describe("with the app's own tables", () => {
     const lm = manager(undefined, undefined, textTables);
     lm.set(Number(id));
     for (const n of [8, 15, 22]) expect(lm.data[`Robot_summary_${n}`] ?? "").toBe("");
+  });
+});
+
+describe("tables that load when a language is first chosen", () => {
+  /** A source whose tables other than English come when the test lets them. */
+  function slowSource() {
+    const tables = fixtureTables();
+    const present = new Set<TableCode>(["en"]);
+    const waiting = new Map<TableCode, { resolve: () => void; reject: (e: Error) => void }>();
+    const source: TextTableSource = {
+      get: (code) => (present.has(code) ? tables[code] : undefined),
+      load: (code) =>
+        present.has(code)
+          ? Promise.resolve(tables[code])
+          : new Promise((resolve, reject) => {
+              waiting.set(code, {
+                resolve: () => {
+                  present.add(code);
+                  resolve(tables[code]);
+                },
+                reject,
+              });
+            }),
+    };
+    return { source, waiting };
+  }
+
+  function slowManager(stored?: string) {
+    const { source, waiting } = slowSource();
+    store = new MemoryStorage(stored === undefined ? {} : { [LANGUAGE_STORAGE_KEY]: stored });
+    useStorage(store);
+    overrideDevice({ systemLanguage: "en-US" });
+    return { lm: new LanguageManager(source), waiting };
+  }
+
+  it("shows English until the stored language's table has come", async () => {
+    const { lm, waiting } = slowManager("5");
+    expect(lm.type).toBe(5);
+    expect(lm.data.name).toBe("en");
+    const ready = lm.whenReady();
+    await vi.waitFor(() => expect(waiting.has("es")).toBe(true));
+    waiting.get("es")!.resolve();
+    await ready;
+    expect(lm.data.name).toBe("es");
+    expect(globalThis.LOCAL.name).toBe("es");
+  });
+
+  it("stores a pick at once and applies it, with the callbacks, when its table has come", async () => {
+    const { lm, waiting } = slowManager();
+    const seen: string[] = [];
+    lm.addChangeEvent(() => seen.push(lm.data.name));
+    lm.selectLanguage(6);
+    expect(store.getItem(LANGUAGE_STORAGE_KEY)).toBe("6");
+    expect(lm.data.name).toBe("en");
+    expect(seen).toEqual([]);
+    waiting.get("de")!.resolve();
+    await lm.whenReady();
+    expect(seen).toEqual(["de"]);
+    expect(lm.type).toBe(6);
+  });
+
+  it("lets the last pick win when an earlier pick's table comes later", async () => {
+    const { lm, waiting } = slowManager();
+    lm.selectLanguage(6);
+    lm.selectLanguage(4);
+    waiting.get("fr")!.resolve();
+    await Promise.resolve();
+    waiting.get("de")!.resolve();
+    await lm.whenReady();
+    expect(lm.data.name).toBe("fr");
+    expect(store.getItem(LANGUAGE_STORAGE_KEY)).toBe("4");
+  });
+
+  it("keeps the language it shows when a table cannot be loaded", async () => {
+    const { lm, waiting } = slowManager();
+    lm.selectLanguage(8);
+    waiting.get("ru")!.reject(new Error("offline"));
+    await lm.whenReady();
+    expect(lm.data.name).toBe("en");
+    expect(console.log).toHaveBeenCalledWith("text table:", expect.any(Error));
+  });
+
+  it("the app's source builds a language's table from its own chunk", async () => {
+    const source = new LazyTextTables();
+    expect(source.get("en")).toEqual(buildTable("en", translations.en));
+    expect(source.get("ja")).toBeUndefined();
+    const [first, second] = await Promise.all([source.load("ja"), source.load("ja")]);
+    expect(first).toBe(second);
+    expect(first).toEqual(buildTable("ja", translations.ja));
+    expect(source.get("ja")).toBe(first);
   });
 });

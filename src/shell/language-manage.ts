@@ -2,7 +2,8 @@
 // the components that redraw on a change.
 import { storage, systemLanguage } from "../platform";
 import type { TextTable } from "./settings";
-import { textTables, type TableCode } from "./text-tables";
+import type { TableCode } from "./text-tables/shapes";
+import { LazyTextTables, presentTables, type TextTableSource } from "./text-tables/lazy";
 
 /** Storage key of the language the user picked (JSON text of the id). */
 export const LANGUAGE_STORAGE_KEY = "gslanguage2";
@@ -36,6 +37,13 @@ function storedToNumber(stored: unknown): number {
   return toLanguageNumber(stored);
 }
 
+/** The table code of a language id; every other value shows English. */
+function codeOf(type: number): TableCode {
+  return (Number.isInteger(type) ? tableCodeById[type] : undefined) ?? "en";
+}
+
+const isSource = (value: object): value is TextTableSource => typeof (value as Partial<TextTableSource>).load === "function";
+
 export class LanguageManager {
   /** Current language id; keeps whatever was last set, also a value that names no language. */
   type = 1;
@@ -43,10 +51,41 @@ export class LanguageManager {
   data: TextTable;
   /** Change callbacks in registration order; the list only grows. */
   readonly changeBackList: Array<() => void> = [];
+  private readonly tables: TextTableSource;
+  /** Counts the picks, so that a table that arrives late does not undo a later pick. */
+  private picks = 0;
+  /** The load of a picked table that has not come yet. */
+  private loadingPick: Promise<void> = Promise.resolve();
 
-  constructor(private readonly tables: Readonly<Record<TableCode, TextTable>> = textTables) {
-    this.data = tables.en;
+  /** Every table at once, or a source that loads them (the app's); English must be there from the start. */
+  constructor(tables: Readonly<Record<TableCode, TextTable>> | TextTableSource) {
+    this.tables = isSource(tables) ? tables : presentTables(tables);
+    this.data = this.english();
     this.InitCheck();
+  }
+
+  private english(): TextTable {
+    const table = this.tables.get("en");
+    if (!table) throw new Error("the English text table must be there from the start");
+    return table;
+  }
+
+  /**
+   * Settles once the current language's table is loaded and applied; until then a language
+   * whose table has not come yet shows English. The app waits for it before its first screen.
+   */
+  async whenReady(): Promise<void> {
+    await this.loadingPick;
+    const type = this.type;
+    const code = codeOf(type);
+    if (this.tables.get(code)) return;
+    try {
+      await this.tables.load(code);
+    } catch (error) {
+      console.log("text table:", error);
+      return;
+    }
+    if (this.type === type) this.set(type);
   }
 
   /** Applies the stored choice, or guesses from the system language when there is none. */
@@ -67,9 +106,8 @@ export class LanguageManager {
   set(id?: number | string | null): void {
     const type = id === undefined || id === null ? 1 : toLanguageNumber(id);
     this.type = type;
-    const code = Number.isInteger(type) ? tableCodeById[type] : undefined;
-    const table = this.tables[code ?? "en"];
-    const english = this.tables.en;
+    const english = this.english();
+    const table = this.tables.get(codeOf(type)) ?? english;
     for (const key of Object.keys(table)) {
       if (!table[key] && english[key] !== undefined) table[key] = english[key];
     }
@@ -97,11 +135,29 @@ export class LanguageManager {
     }
   }
 
-  /** The user picked a language: apply it, store it and tell the registered components. */
+  /**
+   * The user picked a language: apply it, store it and tell the registered components. A table
+   * that is not loaded yet is fetched first (the pick is stored at once) and applied when it has
+   * come, unless a later pick came first; `whenReady` waits for it.
+   */
   selectLanguage(id: number | string): void {
-    this.set(id);
+    const pick = ++this.picks;
+    const code = codeOf(toLanguageNumber(id));
+    if (this.tables.get(code)) {
+      this.set(id);
+      this.setData(id);
+      this.changeEvent();
+      return;
+    }
     this.setData(id);
-    this.changeEvent();
+    this.loadingPick = this.tables.load(code).then(
+      () => {
+        if (pick !== this.picks) return;
+        this.set(id);
+        this.changeEvent();
+      },
+      (error: unknown) => console.log("text table:", error),
+    );
   }
 
   addChangeEvent(callback: () => void): void {
@@ -129,5 +185,8 @@ export class LanguageManager {
   }
 }
 
+/** The app's tables: English at once, every other language when it is first chosen. */
+export const appTextTables = new LazyTextTables();
+
 /** The one language manager of the app; creating it chooses the language at once. */
-export const LanguageManage = new LanguageManager();
+export const LanguageManage = new LanguageManager(appTextTables);

@@ -2,7 +2,8 @@
 import { act, createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage, useStorage } from "../../platform";
-import { config, LanguageManager, textTables } from "../../shell";
+import { config, LanguageManager } from "../../shell";
+import { textTables } from "../../shell/text-tables";
 import { advance, render, tap, type Rendered } from "../../shell/testing/render";
 import { AboutUsModal, type AboutUsModalHandle } from "./about-us-modal";
 import { GsToastr, type GsToastrHandle } from "./gs-toastr";

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, createRef, useImperativeHandle } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { LanguageManager, textTables } from "../../shell";
+import { LanguageManager } from "../../shell";
+import { textTables } from "../../shell/text-tables";
 import { MemoryStorage, useStorage } from "../../platform";
 import { render, tap, type Rendered } from "../../shell/testing/render";
 import type { ConnectionViewProps } from "../connection";

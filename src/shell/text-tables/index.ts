@@ -1,8 +1,8 @@
 // The built-in text tables, one per language, in their stored order. Each table is assembled from
 // its shape (which keys it holds, which are empty or placeholders) and its language's texts.
 import type { TextTable } from "../settings";
-import { allKeys } from "./keys";
-import { tableCodes, tableShapes, type TableCode } from "./shapes";
+import { buildTable } from "./build";
+import { tableCodes, type TableCode } from "./shapes";
 import { zh } from "./zh";
 import { en } from "./en";
 import { es } from "./es";
@@ -31,18 +31,10 @@ export const translations: Readonly<Record<TableCode, Readonly<Record<string, st
   zh, en, es, de, ko, fr, uk, ru, ja, nl, zh_tw, tr, it, pt, pl, et, sk,
 };
 
-function buildTable(code: TableCode): TextTable {
-  const { absent, empty, placeholders } = tableShapes[code];
-  const texts = translations[code];
-  const table: TextTable = {};
-  for (const key of allKeys) {
-    if (absent.has(key)) continue;
-    table[key] = empty.has(key) ? "" : (placeholders.get(key) ?? texts[key] ?? "");
-  }
-  return table;
-}
-
-/** Language code → text table. The language manager fills a table's empty texts from English in place. */
-export const textTables: Readonly<Record<TableCode, TextTable>> = Object.fromEntries(
-  tableCodes.map((code) => [code, buildTable(code)]),
+/**
+ * Language code → text table, every language at once (tests and tools). The app loads one language
+ * at a time (lazy.ts); the mark lets a build drop these where nothing reads them.
+ */
+export const textTables: Readonly<Record<TableCode, TextTable>> = /* @__PURE__ */ Object.fromEntries(
+  tableCodes.map((code) => [code, buildTable(code, translations[code])]),
 ) as Record<TableCode, TextTable>;
