@@ -1,3 +1,4 @@
+import { AppList } from "../projects";
 import { IndexPage, PrivacyPolicyPage, UserAgreementPage } from "../screens/home";
 import type { RouteRow } from "./router";
 
@@ -9,4 +10,5 @@ export const routes: readonly RouteRow[] = [
   { path: "/", page: IndexPage },
   { path: "/user-agreement", page: UserAgreementPage },
   { path: "/privacy-policy", page: PrivacyPolicyPage },
+  { path: "/applist", page: AppList },
 ];

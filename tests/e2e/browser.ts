@@ -86,6 +86,15 @@ export async function tapOn(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
 }
 
+/** Every element of the selector lies fully inside the screen. */
+export const insideScreen = (page: Page, selector: string): Promise<boolean> =>
+  page.$$eval(selector, (els) =>
+    els.every((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
+    }),
+  );
+
 /** Serves the sources with Vite's dev server, so a test can open a stand-in page under tests/e2e/fixtures. */
 export async function serveSources(): Promise<{ base: string; close: () => Promise<void> }> {
   const server = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false } });

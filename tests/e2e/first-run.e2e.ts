@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launch, openApp, PHONE, screenshot, TABLET } from "./browser";
+import { insideScreen, launch, openApp, PHONE, screenshot, TABLET } from "./browser";
 
 const SIZES = [
   ["phone", PHONE],
@@ -14,15 +14,6 @@ const topmostAtCentre = (page: Page) =>
     return el?.closest(".privacy-policy-overlay, .GuideComm, .indexPage")?.className ?? "";
   });
 
-/** Every element of the selector lies fully inside the screen. */
-const insideScreen = (page: Page, selector: string) =>
-  page.$$eval(selector, (els) =>
-    els.every((el) => {
-      const r = el.getBoundingClientRect();
-      return r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
-    }),
-  );
-
 /** No text of the guide runs into its Next button. */
 const textsClearOfNext = (page: Page) =>
   page.evaluate(() => {
@@ -30,6 +21,16 @@ const textsClearOfNext = (page: Page) =>
     return [...document.querySelectorAll(".GuideComm .Text")].every((el) => {
       const r = el.getBoundingClientRect();
       return r.right <= next.left || r.left >= next.right || r.bottom <= next.top || r.top >= next.bottom;
+    });
+  });
+
+/** No caption of the guide lies over a tile's label. */
+const textsClearOfLabels = (page: Page) =>
+  page.evaluate(() => {
+    const labels = [...document.querySelectorAll(".indexPage .home-label")].map((el) => el.getBoundingClientRect());
+    return [...document.querySelectorAll(".GuideComm .Text")].every((el) => {
+      const r = el.getBoundingClientRect();
+      return labels.every((l) => r.right <= l.left || r.left >= l.right || r.bottom <= l.top || r.top >= l.bottom);
     });
   });
 
@@ -51,6 +52,7 @@ describe("first-run home guide", () => {
     ]);
     expect(await insideScreen(page, ".HomeGuide .Text, .HomeGuide .Next, .HomeGuide .Circle")).toBe(true);
     expect(await textsClearOfNext(page)).toBe(true);
+    expect(await textsClearOfLabels(page)).toBe(true);
     expect(await topmostAtCentre(page)).toContain("GuideComm");
     await screenshot(page, `guide-home-${name}`);
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launch, openApp, PHONE, screenshot, TABLET } from "./browser";
+import { insideScreen, launch, openApp, PHONE, screenshot, TABLET } from "./browser";
 
 const SIZES = [
   ["phone", PHONE],
@@ -20,15 +20,6 @@ async function openHome(browser: Browser, size: typeof PHONE | typeof TABLET, ve
 }
 
 const labels = (page: Page) => page.locator(".indexPage .home-label").allTextContents();
-
-/** Every element of the selector lies fully inside the screen. */
-const insideScreen = (page: Page, selector: string) =>
-  page.$$eval(selector, (els) =>
-    els.every((el) => {
-      const r = el.getBoundingClientRect();
-      return r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
-    }),
-  );
 
 /** The labels do not run into each other. */
 const labelsApart = (page: Page) =>

@@ -16,6 +16,7 @@ describe("routes", () => {
     ["/user-agreement", ".privacy-policy-page"],
     ["/user-agreement/", ".privacy-policy-page"],
     ["/privacy-policy", ".privacy-policy-page"],
+    ["/applist", ".appList"],
   ])("%s shows its page", async (path, selector) => {
     const { page, context, errors } = await openApp(browser, path, PHONE);
     await page.waitForSelector(selector);
