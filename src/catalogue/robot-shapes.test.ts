@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LanguageManage, textTables } from "../shell";
+import { LanguageManage } from "../shell";
+import { textTables } from "../shell/text-tables";
 import { findRobotShape, RobotShapes, shapeFamilies, type RobotShape } from ".";
 
 afterEach(() => LanguageManage.set(1));
