@@ -59,7 +59,7 @@ export { Sequencer } from "./engine/sequencer";
 export { execute, ExecutionRecord, type ArgValues, type BlockPrimitive } from "./engine/execute";
 export { BlockUtility, blockUtility, type StackFrame } from "./engine/block-utility";
 export type { BlockPackage, BlockPackageClass, HatInfo, MonitorInfo } from "./engine/block-package";
-export { blockPackageMap } from "./engine/block-package-map";
+export { blockPackageMap } from "./blocks/package-map";
 export { Runtime, type IoDevices, type PeripheralExtension, type AttachedRenderer } from "./engine/runtime";
 export { Clock } from "./io/clock";
 export { Cloud } from "./io/cloud";

@@ -1,4 +1,5 @@
 import { centralDispatch } from "./dispatch/central-dispatch";
+import { blockPackageMap } from "./blocks/package-map";
 import { Runtime, type AttachedRenderer } from "./engine/runtime";
 import type { BlockRecord } from "./engine/block-record";
 import type { EditorEvent } from "./engine/blocks";
@@ -151,7 +152,7 @@ export class VirtualMachine extends EventEmitter {
     vmLog.info("virtual-machine.ts, built 2018-12-07");
     const pageSettings = (globalThis as { SY?: ClientRecord }).SY;
     this.SY = pageSettings ?? this.gsdbConfig;
-    this.runtime = new Runtime();
+    this.runtime = new Runtime(blockPackageMap);
     centralDispatch.setService("runtime", this.runtime).catch((error: unknown) => {
       vmLog.error(`Failed to register runtime service: ${JSON.stringify(error)}`);
     });

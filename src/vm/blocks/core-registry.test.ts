@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Runtime } from "../engine/runtime";
+import { blockPackageMap } from "./package-map";
 
 // Opcodes a stored project may hold; a missing or misspelt one would make its blocks do nothing.
 const primitives = [
@@ -31,7 +32,7 @@ const hats: Array<[string, boolean, boolean]> = [
 ];
 
 describe("the runtime registers the core blocks", () => {
-  const runtime = new Runtime();
+  const runtime = new Runtime(blockPackageMap);
 
   it.each(primitives)("%s", (opcode) => {
     expect(typeof runtime.getOpcodeFunction(opcode)).toBe("function");
@@ -45,5 +46,26 @@ describe("the runtime registers the core blocks", () => {
 
   it("a custom block's definition is no hat, so entering it runs its body", () => {
     expect(runtime.getIsHat("procedures_definition")).toBe(false);
+  });
+
+  it("registers the packages in order and the robot event hats, restarting and not edge-activated", () => {
+    for (const hat of ["gsh_event_whenflagclicked", "gsh_event_whenthisspriteclicked", "gs_event_whenflagclicked", "gs_event_whenthisspriteclicked"]) {
+      expect(runtime._hats.get(hat)).toEqual({ restartExistingThreads: true });
+      expect(runtime.getIsEdgeActivatedHat(hat)).toBe(false);
+    }
+    expect([...runtime._blockPackages.keys()]).toEqual([
+      "vm3_control",
+      "vm3_event",
+      "vm3_looks",
+      "vm3_motion",
+      "vm3_operators",
+      "vm3_sound",
+      "vm3_sensing",
+      "vm3_data",
+      "vm3_gsv",
+      "vm3_gsh",
+      "vm3_gse",
+      "vm3_procedures",
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Runtime } from "../engine/runtime";
+import { blockPackageMap } from "./package-map";
 import { deserialize } from "../serialization/project3";
 import { TICK, useBudgetClock } from "../testing/block-scripts";
 import { captureLog, type LogCapture } from "../util/log";
@@ -89,7 +90,7 @@ const project = {
 };
 
 it("a stored project runs its custom block, broadcast and wait, and list and variable blocks", async () => {
-  const runtime = new Runtime();
+  const runtime = new Runtime(blockPackageMap);
   const { targets } = await deserialize(structuredClone(project), runtime);
   for (const target of targets) runtime.addTarget(target);
   useBudgetClock(runtime);

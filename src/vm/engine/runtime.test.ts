@@ -642,26 +642,4 @@ describe("block packages", () => {
     expect([...runtime.monitorBlockInfo.keys()]).toEqual(["a_reporter", "b_reporter"]);
     expect(runtime.getOpcodeFunction("missing")).toBeUndefined();
   });
-
-  it("registers the robot event hats, restarting and not edge-activated", () => {
-    const runtime = new Runtime();
-    for (const hat of ["gsh_event_whenflagclicked", "gsh_event_whenthisspriteclicked", "gs_event_whenflagclicked", "gs_event_whenthisspriteclicked"]) {
-      expect(runtime._hats.get(hat)).toEqual({ restartExistingThreads: true });
-      expect(runtime.getIsEdgeActivatedHat(hat)).toBe(false);
-    }
-    expect([...runtime._blockPackages.keys()]).toEqual([
-      "vm3_control",
-      "vm3_event",
-      "vm3_looks",
-      "vm3_motion",
-      "vm3_operators",
-      "vm3_sound",
-      "vm3_sensing",
-      "vm3_data",
-      "vm3_gsv",
-      "vm3_gsh",
-      "vm3_gse",
-      "vm3_procedures",
-    ]);
-  });
 });

@@ -14,7 +14,6 @@ import { ownValue } from "../util/own";
 import { StringUtil } from "../util/string-util";
 import type { NowSource } from "../util/timer";
 import type { BlockPackage, BlockPackageClass, HatInfo, MonitorInfo } from "./block-package";
-import { blockPackageMap } from "./block-package-map";
 import type { BlockField, BlockRecord } from "./block-record";
 import { BlockContainer } from "./blocks";
 import type { BlockPrimitive } from "./execute";
@@ -176,7 +175,8 @@ export class Runtime extends EventEmitter implements TargetRuntime {
   _quit = false;
   private _cloudCounter = makeCloudCounter();
 
-  constructor(packages: Iterable<readonly [string, BlockPackageClass]> = blockPackageMap) {
+  /** The block packages are handed in (the machine passes its package table), so the engine knows none of them. */
+  constructor(packages: Iterable<readonly [string, BlockPackageClass]> = []) {
     super();
     this.sequencer = new Sequencer(this);
     this._registerBlockPackages(packages);
@@ -193,7 +193,7 @@ export class Runtime extends EventEmitter implements TargetRuntime {
 
   // ---- Block registry ------------------------------------------------------------------------
 
-  _registerBlockPackages(packages: Iterable<readonly [string, BlockPackageClass]> = blockPackageMap): void {
+  _registerBlockPackages(packages: Iterable<readonly [string, BlockPackageClass]>): void {
     for (const [key, PackageClass] of packages) {
       const blockPackage = new PackageClass(this);
       this._blockPackages.set(key, blockPackage);

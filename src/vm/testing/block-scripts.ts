@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import type { BlockPackage, HatInfo } from "../engine/block-package";
-import { blockPackageMap } from "../engine/block-package-map";
+import { blockPackageMap } from "../blocks/package-map";
 import { blockXmlAdapter } from "../engine/adapter";
 import type { BlockUtility } from "../engine/block-utility";
 import type { ArgValues, BlockPrimitive } from "../engine/execute";

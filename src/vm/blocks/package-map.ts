@@ -1,16 +1,16 @@
-import { Vm3Control } from "../blocks/vm3_control";
-import { Vm3Data } from "../blocks/vm3_data";
-import { Vm3Event } from "../blocks/vm3_event";
-import { Vm3Looks } from "../blocks/vm3_looks";
-import { Vm3Motion } from "../blocks/vm3_motion";
-import { Vm3Operators } from "../blocks/vm3_operators";
-import { Vm3Procedures } from "../blocks/vm3_procedures";
-import { Vm3Sensing } from "../blocks/vm3_sensing";
-import { Vm3Sound } from "../blocks/vm3_sound";
+import { Vm3Control } from "./vm3_control";
+import { Vm3Data } from "./vm3_data";
+import { Vm3Event } from "./vm3_event";
+import { Vm3Looks } from "./vm3_looks";
+import { Vm3Motion } from "./vm3_motion";
+import { Vm3Operators } from "./vm3_operators";
+import { Vm3Procedures } from "./vm3_procedures";
+import { Vm3Sensing } from "./vm3_sensing";
+import { Vm3Sound } from "./vm3_sound";
 import { Vm3Gse } from "../gs_code/blocks/vm3_gse";
 import { Vm3Gsh } from "../gs_code/blocks/vm3_gsh";
 import { Vm3Gsv } from "../gs_code/blocks/vm3_gsv";
-import type { BlockPackageClass } from "./block-package";
+import type { BlockPackageClass } from "../engine/block-package";
 
 /** The block packages every runtime registers, in this order (a later opcode replaces an earlier one). */
 export const blockPackageMap: ReadonlyArray<readonly [string, BlockPackageClass]> = [
