@@ -1,6 +1,6 @@
 /** Figures of the block machine: the tight loop, many threads per tick, and a large project's load and save. */
 import { performance } from "node:perf_hooks";
-import { Runtime, type Variable } from "../src/vm";
+import { BlockUtility, gs_blocks, Runtime, Thread, type Variable } from "../src/vm";
 import { Vm3Operators } from "../src/vm/blocks/vm3_operators";
 import { MotionDetector } from "../src/vm/extensions/video-sensing/motion-detector";
 import { missingPrimitives, newMachine, runToEnd, stage, type BenchMachine } from "./machine";
@@ -197,9 +197,47 @@ export async function benchVideoFrame({ runs, print }: Options): Promise<void> {
   print({ name: "vm.video.frame", runs: frameMs, unit: "ms", note: "one 480 x 360 frame taken in and analysed; goal under 4 ms" });
 }
 
+/**
+ * One robot reporter call on a target of 500 blocks, to a receiver that answers at once: the bridge
+ * hands the app a copy of the target's blocks through JSON text at every call, which is most of it.
+ */
+export async function benchRobotReporter({ runs, print }: Options): Promise<void> {
+  const opcode = "gs_sensing_distanceto";
+  const machine = newMachine();
+  const reporter = machine.runtime.getOpcodeFunction(opcode);
+  if (!reporter) return print(skipped("vm.robotReporter", [opcode]));
+  const large = largeProject(1, 500);
+  await machine.fromJSON(JSON.stringify(large.project));
+  const target = stage(machine.runtime);
+  const thread = new Thread(target.blocks._scripts[0]);
+  thread.target = target;
+  const util = new BlockUtility(machine.runtime.sequencer, thread);
+  const calls = 100;
+  let copied = 0;
+  gs_blocks.setCallBack((_opcode, _args, _wait, blocksCopy) => {
+    if ((blocksCopy as { _blocks?: unknown })._blocks !== undefined) copied++;
+    return Promise.resolve(25);
+  });
+  const measured = await repeatRuns(runs, 1, async () => {
+    const t0 = performance.now();
+    for (let i = 0; i < calls; i++) {
+      if ((await reporter({}, util)) !== 25) throw new Error("the robot reporter did not report the receiver's answer");
+    }
+    const t1 = performance.now();
+    for (let i = 0; i < calls; i++) JSON.parse(JSON.stringify(target.blocks));
+    return { call: (t1 - t0) / calls, roundTrip: (performance.now() - t1) / calls };
+  });
+  gs_blocks.CallBack = undefined;
+  if (copied !== calls * (runs + 1)) throw new Error(`the receiver got ${copied} block copies, not ${calls * (runs + 1)}`);
+  const size = `${(JSON.stringify(target.blocks).length / 1024).toFixed(0)} KB`;
+  print({ name: "vm.robotReporter.call", runs: measured.map((run) => run.call), unit: "ms", note: `${opcode} on a target of ${large.blocks} blocks` });
+  print({ name: "ref.robotReporter.jsonRoundTrip", runs: measured.map((run) => run.roundTrip), unit: "ms", note: `the same blocks through JSON text and back (${size})` });
+}
+
 export async function benchMachine(options: Options): Promise<void> {
   await benchTightLoop(options);
   await benchManyThreads(options);
   await benchLargeProject(options);
   await benchVideoFrame(options);
+  await benchRobotReporter(options);
 }

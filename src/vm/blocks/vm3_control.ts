@@ -6,6 +6,36 @@ import { CastUtil } from "../util/cast";
 import { fieldId, fieldName } from "./block-args";
 import { asDrawn, spriteByName } from "./drawn-target";
 
+/**
+ * Runs branch 1 as a loop, as many times as `times` says on the block's first run; the count lives
+ * in the block's frame, so an enclosing loop's next pass counts afresh.
+ */
+export function repeatBranch(util: BlockUtility, times: () => number): void {
+  const frame = util.stackFrame;
+  if (frame.loopCounter === undefined) frame.loopCounter = times();
+  const left = (frame.loopCounter as number) - 1;
+  frame.loopCounter = left;
+  if (left >= 0) util.startBranch(1, true);
+}
+
+/** Stops by the exact option text; any other text stops nothing. */
+export function stopByOption(option: unknown, util: BlockUtility): void {
+  switch (option) {
+    case "all":
+      util.stopAll();
+      break;
+    case "other scripts in sprite":
+    case "other scripts in stage":
+      util.stopOtherTargetThreads();
+      break;
+    case "this script":
+      util.stopThisScript();
+      break;
+    default:
+      break;
+  }
+}
+
 /** Loops, waits, conditions, stop, clones and the counter. */
 export class Vm3Control implements BlockPackage {
   readonly runtime: Runtime;
@@ -44,11 +74,7 @@ export class Vm3Control implements BlockPackage {
   }
 
   repeat(args: ArgValues, util: BlockUtility): void {
-    const frame = util.stackFrame;
-    if (frame.loopCounter === undefined) frame.loopCounter = Math.round(CastUtil.toNumber(args.TIMES));
-    const left = (frame.loopCounter as number) - 1;
-    frame.loopCounter = left;
-    if (left >= 0) util.startBranch(1, true);
+    repeatBranch(util, () => Math.round(CastUtil.toNumber(args.TIMES)));
   }
 
   repeatUntil(args: ArgValues, util: BlockUtility): void {
@@ -102,20 +128,7 @@ export class Vm3Control implements BlockPackage {
   }
 
   stop(args: ArgValues, util: BlockUtility): void {
-    switch (args.STOP_OPTION) {
-      case "all":
-        util.stopAll();
-        break;
-      case "other scripts in sprite":
-      case "other scripts in stage":
-        util.stopOtherTargetThreads();
-        break;
-      case "this script":
-        util.stopThisScript();
-        break;
-      default:
-        break;
-    }
+    stopByOption(args.STOP_OPTION, util);
   }
 
   createClone(args: ArgValues, util: BlockUtility): void {

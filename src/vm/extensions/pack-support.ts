@@ -1,9 +1,11 @@
 // Helpers every extension pack shares: texts, per-target state, menus, block waits and icons.
-import type { Runtime } from "../engine/runtime";
 import type { Target } from "../engine/target";
 import { Base64Util } from "../util/base64-util";
 import { CloneUtil } from "../util/clone";
 import { maybeFormatMessage } from "../util/maybe-format-message";
+
+// Packs keep their clone state the way the block packages do.
+export { copyStateToClones } from "../blocks/clone-state";
 
 /**
  * A pack text for the current locale: a message record {id, default, description} is formatted,
@@ -25,19 +27,6 @@ export function getPackState<T>(target: Target, stateKey: string, defaults: T): 
     target.setCustomState(stateKey, state);
   }
   return state;
-}
-
-/**
- * Makes every new clone start with a deep copy of its source's state under STATE_KEY (through the
- * runtime's "targetWasCreated"); a source without that state gives the clone none. Call it once,
- * in the pack's constructor.
- */
-export function copyStateToClones(runtime: Runtime, stateKey: string): void {
-  runtime.on("targetWasCreated", (newTarget: Target, sourceTarget?: Target | null) => {
-    if (!sourceTarget) return;
-    const state = sourceTarget.getCustomState(stateKey);
-    if (state !== undefined) newTarget.setCustomState(stateKey, CloneUtil.simple(state));
-  });
 }
 
 /** One row of a menu table: its name (a text or a message record) and, optionally, its value. */

@@ -15,10 +15,13 @@ export function holdFor(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, hold));
 }
 
-/** A robot command that holds its thread for its own time, whatever the app answers. */
-export function timedCommand(opcode: string, args: unknown, util: BlockUtility | null | undefined, holdMs: number): Promise<void> {
+/**
+ * A robot command that holds its thread for its own time, whatever the app answers. A hold given
+ * as a function is reckoned after the block was handed on.
+ */
+export function timedCommand(opcode: string, args: unknown, util: BlockUtility | null | undefined, holdMs: number | (() => number)): Promise<void> {
   void gs_blocks.blockCallBack(opcode, args, util, false);
-  return holdFor(holdMs);
+  return holdFor(typeof holdMs === "number" ? holdMs : holdMs());
 }
 
 /** A robot command that completes with the bridge: 50 ms and 1 with a receiver, at once without one. */
