@@ -26,4 +26,15 @@ describe("delayEvent", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(delayEvent(slots, 0, 0)).toBe(false);
   });
+
+  it("keeps its pending timer in the caller's set until it fires", async () => {
+    const slots = [0];
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    delayEvent(slots, 0, 500, timers);
+    delayEvent(slots, 0, 500, timers);
+    expect(timers.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(timers.size).toBe(0);
+    expect(slots).toEqual([0]);
+  });
 });

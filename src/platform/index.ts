@@ -35,3 +35,5 @@ export type {
   StreamLike,
 } from "./audio";
 export { webCamera, webMicrophone } from "./capture";
+export { createGallery, overrideGallery } from "./gallery";
+export type { Gallery, GalleryEvent, GalleryFactory, GalleryItem, GalleryOptions } from "./gallery";

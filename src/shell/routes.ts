@@ -1,4 +1,5 @@
 import { AppList } from "../projects";
+import { BuildPage } from "../catalogue";
 import { IndexPage, PrivacyPolicyPage, UserAgreementPage } from "../screens/home";
 import type { RouteRow } from "./router";
 
@@ -11,4 +12,5 @@ export const routes: readonly RouteRow[] = [
   { path: "/user-agreement", page: UserAgreementPage },
   { path: "/privacy-policy", page: PrivacyPolicyPage },
   { path: "/applist", page: AppList },
+  { path: "/build/:index", page: BuildPage },
 ];

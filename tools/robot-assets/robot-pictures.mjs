@@ -67,14 +67,15 @@ export function buildStep(all, groups, k) {
   const [w, h] = [960, 720];
   const built = groups.slice(0, k + 1).flat();
   const added = new Set(groups[k]);
-  const { cam, floor, radius } = view(all, THREE_QUARTER, { w: w * 0.8, h: h * 0.9, cx: w * 0.56, cy: h * 0.54 });
+  // The guide's header and foot bar cover about the top and bottom seventh: keep the model between them.
+  const { cam, floor, radius } = view(all, THREE_QUARTER, { w: w * 0.74, h: h * 0.72, cx: w * 0.58, cy: h * 0.52 });
   const body = [
     `<rect width="${w}" height="${h}" fill="#ffffff"/>`,
     floorShadow(cam, radius, floor, "#edf1f5"),
     paint(built, cam, { highlight: added, stroke: 1.6 }),
   ];
   // The callout: the new parts alone, at most at the main view's scale.
-  const box = { x: 24, y: 24, w: 250, h: 200 };
+  const box = { x: 28, y: 112, w: 240, h: 190 };
   const alone = groups[k];
   const own = fit(alone, box.w, box.h, 0, 0, 0.7);
   const lone = camera({
