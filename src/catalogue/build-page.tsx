@@ -1,5 +1,5 @@
 import { Component, createRef, type MouseEvent, type TouchEvent } from "react";
-import { createGallery, delayEvent, type Gallery } from "../platform";
+import { createGallery, delayEvent, PageTimers, type Gallery } from "../platform";
 import { LanguageManage, withErrorToast, type PageProps } from "../shell";
 import { catalogueImages } from "./catalogue-images";
 import { CompeletBuildModal, type CompeletBuildModalHandle } from "./compelet-build-modal";
@@ -14,8 +14,6 @@ export const NARROW_AFTER_MS = 400;
 export const TAP_CHECK_MS = 500;
 /** Up to this zoom a photo counts as fitted to the screen. */
 const FITTED_ZOOM = 1.07;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 interface BuildPageState {
   currentPage: number;
@@ -64,7 +62,7 @@ export class BuildPage extends Component<PageProps, BuildPageState> {
   /** The index of the last progress update: the dialog opens on arriving at the last step only. */
   private shownIndex = 0;
   private left = false;
-  private readonly timers = new Set<Timer>();
+  private readonly timers = new PageTimers();
   readonly galleryElement = createRef<HTMLDivElement>();
   readonly bar = createRef<HTMLDivElement>();
   readonly dialog = createRef<CompeletBuildModalHandle>();
@@ -95,23 +93,14 @@ export class BuildPage extends Component<PageProps, BuildPageState> {
     const totalPage = this.steps.length;
     this.setState({ totalPage, currentPage: totalPage > 0 ? 1 : 0 });
     if (totalPage === 0) return;
-    this.later(GALLERY_AFTER_MS, () => void this.openGallery());
-    this.later(NARROW_AFTER_MS, () => this.narrowPhotos());
+    this.timers.later(GALLERY_AFTER_MS, () => void this.openGallery());
+    this.timers.later(NARROW_AFTER_MS, () => this.narrowPhotos());
   }
 
   override componentWillUnmount(): void {
     this.left = true;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.dropGallery();
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private async openGallery(): Promise<void> {
@@ -171,7 +160,7 @@ export class BuildPage extends Component<PageProps, BuildPageState> {
 
   /** True while the slot is busy (the caller drops its action); otherwise marks it busy for ms. */
   delayEvent(slot: number, ms: number): boolean {
-    return delayEvent(this.actionflag, slot, ms, this.timers);
+    return delayEvent(this.actionflag, slot, ms, this.timers.pending);
   }
 
   private photoChanged = (): void => {
@@ -248,7 +237,7 @@ export class BuildPage extends Component<PageProps, BuildPageState> {
   private released = (): void => {
     if (!this.usable()) return;
     this.tapCount++;
-    this.later(TAP_CHECK_MS, this.checkTaps);
+    this.timers.later(TAP_CHECK_MS, this.checkTaps);
   };
 
   private checkTaps = (): void => {

@@ -11,6 +11,7 @@ export type { ScriptLoadCallbacks } from "./script-loader";
 export { compareVersion } from "./version";
 export { delayEvent } from "./delay-event";
 export type { ActionFlags } from "./delay-event";
+export { PageTimers } from "./page-timers";
 export { setting } from "./setting";
 export {
   audioService,

@@ -1,5 +1,5 @@
 import { Component, createRef, type ComponentType, type MouseEvent } from "react";
-import { delayEvent } from "../../platform";
+import { delayEvent, PageTimers } from "../../platform";
 import { LanguageManage, Transition, type LanguageManager } from "../../shell";
 import type { ConnectionViewHandle, ConnectionViewProps } from "../connection";
 import { usableTriple, type PanelRobotSource } from "./panel-robot";
@@ -40,7 +40,7 @@ export class SettingPanel extends Component<SettingPanelProps, SettingPanelState
   flagPage = 0;
   /** The newest firmware request; an older one's answer is no longer wanted. */
   private request = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   constructor(props: SettingPanelProps) {
     super(props);
@@ -57,17 +57,8 @@ export class SettingPanel extends Component<SettingPanelProps, SettingPanelState
   override componentWillUnmount(): void {
     this.flagPage = 0;
     this.request++;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.onGoAway();
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
   }
 
   /** Caches the connected robot's version in the background. */
@@ -113,7 +104,7 @@ export class SettingPanel extends Component<SettingPanelProps, SettingPanelState
     const robot = this.props.robots.getCurrentRobot();
     if (!robot) return false;
     const request = ++this.request;
-    this.later(FIRMWARE_WAIT_MS, () => console.log("refreshButtonTouchTap::-timeout"));
+    this.timers.later(FIRMWARE_WAIT_MS, () => console.log("refreshButtonTouchTap::-timeout"));
     const stored = robot.hardWareInfo?.hardWare;
     let answer: unknown;
     try {
