@@ -4,6 +4,8 @@ export interface DeviceSource {
   /** The web view's raw platform text ("iPhone", "Linux armv8l", ...). */
   platformText?: string;
   systemLanguage?: string;
+  /** The languages the user prefers, first first. */
+  preferredLanguages?: readonly string[];
 }
 
 export type PlatformName = "android" | "ios" | "web";
@@ -38,6 +40,14 @@ export function systemLanguage(): string | undefined {
   if (override) return override.systemLanguage;
   const n: (Navigator & { browserLanguage?: string }) | undefined = nav();
   return n?.language || n?.browserLanguage;
+}
+
+/** The user's preferred languages in their order; the system language alone when the web view lists none. */
+export function preferredLanguages(): readonly string[] {
+  const listed = override ? override.preferredLanguages : nav()?.languages;
+  if (listed && listed.length > 0) return listed;
+  const language = systemLanguage();
+  return language ? [language] : [];
 }
 
 function phoneBridge(): PhoneBridge | undefined {

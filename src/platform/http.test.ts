@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { httpGet, HttpTimeoutError, overrideFetch } from "./http";
+import { httpGet, httpGetBytes, HttpTimeoutError, HttpTooLargeError, overrideFetch } from "./http";
 
 describe("httpGet", () => {
   afterEach(() => {
@@ -29,5 +29,38 @@ describe("httpGet", () => {
   it("passes a network failure on", async () => {
     overrideFetch(() => Promise.reject(new TypeError("offline")));
     await expect(httpGet("https://example.test/v")).rejects.toThrow("offline");
+  });
+});
+
+describe("httpGetBytes", () => {
+  afterEach(() => {
+    overrideFetch();
+    vi.useRealTimers();
+  });
+
+  it("answers the status and the bytes as sent", async () => {
+    overrideFetch(() => Promise.resolve(new Response(new Uint8Array([0, 255, 7]), { status: 201 })));
+    await expect(httpGetBytes("https://example.test/a")).resolves.toEqual({ status: 201, ok: true, bytes: new Uint8Array([0, 255, 7]) });
+  });
+
+  it("refuses a body over the limit and stops reading there", async () => {
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled++;
+        controller.enqueue(new Uint8Array(400));
+      },
+    });
+    overrideFetch(() => Promise.resolve(new Response(body, { status: 200 })));
+    await expect(httpGetBytes("https://example.test/a", 10000, 1000)).rejects.toBeInstanceOf(HttpTooLargeError);
+    expect(pulled).toBeLessThanOrEqual(4);
+  });
+
+  it("fails when no answer comes within the limit", async () => {
+    vi.useFakeTimers();
+    overrideFetch(() => new Promise<Response>(() => {}));
+    const check = expect(httpGetBytes("https://example.test/a", 500)).rejects.toBeInstanceOf(HttpTimeoutError);
+    await vi.advanceTimersByTimeAsync(500);
+    await check;
   });
 });

@@ -1,11 +1,11 @@
 export { storage, useStorage, MemoryStorage } from "./storage";
 export type { KeyValueStorage } from "./storage";
-export { userAgent, platformText, systemLanguage, platformName, overrideDevice, applyPlatformId } from "./device";
+export { userAgent, platformText, systemLanguage, preferredLanguages, platformName, overrideDevice, applyPlatformId } from "./device";
 export type { DeviceSource, PlatformName } from "./device";
 export { openAddress, pageBaseAddress, replacePageAddress, overrideReplacePageAddress, endApp, overrideEndApp } from "./navigation";
 export { raiseLifecycleFromVisibility } from "./lifecycle";
-export { httpGet, overrideFetch, HttpTimeoutError } from "./http";
-export type { HttpResponse } from "./http";
+export { httpGet, httpGetBytes, overrideFetch, HttpTimeoutError, HttpTooLargeError } from "./http";
+export type { HttpBytesResponse, HttpResponse } from "./http";
 export { loadScript, removeScript } from "./script-loader";
 export type { ScriptLoadCallbacks } from "./script-loader";
 export { compareVersion } from "./version";

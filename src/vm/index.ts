@@ -110,6 +110,8 @@ export { setMicrophoneSource, type MicrophoneSource, type MicrophoneStream } fro
 // Packs are types here: each loads with its first use (builtin-extensions.ts), not with the machine.
 export type { SpeechToTextPack } from "./extensions/speech2text/speech-to-text-pack";
 export type { VideoSensingPack } from "./extensions/video-sensing/video-sensing-pack";
+export type { TextToSpeechPack } from "./extensions/text2speech/text-to-speech-pack";
+export type { TranslatePack } from "./extensions/translate/translate-pack";
 export { MotionDetector } from "./extensions/video-sensing/motion-detector";
 export { motionVector, stageDegrees, stageAtan2 } from "./extensions/video-sensing/math";
 export { CentralDispatch, centralDispatch } from "./dispatch/central-dispatch";

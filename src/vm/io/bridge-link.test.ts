@@ -7,6 +7,7 @@ import { captureLog, type LogCapture } from "../util/log";
 import { setWebSocketFactory, type WebSocketLike } from "../util/web-socket-factory";
 import { BleSession } from "./ble";
 import { BtSession } from "./bt";
+import { useFakeTimersBesideSockets } from "../testing/socket-stand-in";
 
 const PERIPHERAL_EVENTS = [
   Runtime.PERIPHERAL_LIST_UPDATE,
@@ -26,7 +27,7 @@ let events: Array<[string, unknown?]>;
 
 beforeEach(async () => {
   log = captureLog();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  useFakeTimersBesideSockets();
   bridge = await BridgeStandIn.start();
   runtime = new Runtime();
   // Each test's runtime writes to its own list: links of earlier tests may still be closing.

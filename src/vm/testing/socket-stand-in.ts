@@ -1,4 +1,5 @@
 import type { AddressInfo } from "node:net";
+import { vi } from "vitest";
 import { WebSocket as WsClient, WebSocketServer, type WebSocket as WsSocket } from "ws";
 import { setWebSocketFactory, type WebSocketLike } from "../util/web-socket-factory";
 
@@ -6,6 +7,14 @@ import { setWebSocketFactory, type WebSocketLike } from "../util/web-socket-fact
 // 127.0.0.1 (port 0) that the links reach through the socket factory, so they run their
 // production path with only the address mapped. Each stand-in wraps its sockets in its own
 // connection class.
+
+/**
+ * Fake timers that leave real sockets and servers running: only the timer functions and Date are
+ * faked (the default would also fake setImmediate and performance, which I/O and `waitUntil` need).
+ */
+export function useFakeTimersBesideSockets(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+}
 
 /** Waits (on real I/O, whatever the fake timers do) until the check holds; fails after ms of real time. */
 export async function waitUntil(check: () => boolean, ms = 3000): Promise<void> {

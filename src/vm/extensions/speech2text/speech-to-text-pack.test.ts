@@ -11,6 +11,7 @@ import { captureLog, type LogCapture } from "../../util/log";
 import { VirtualMachine } from "../../virtual-machine";
 import { setServiceSettings } from "../service-settings";
 import type { SpeechToTextPack } from "./speech-to-text-pack";
+import { useFakeTimersBesideSockets } from "../../testing/socket-stand-in";
 
 type Json = Record<string, unknown>;
 
@@ -40,7 +41,7 @@ let log: LogCapture;
 
 beforeEach(async () => {
   log = captureLog();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  useFakeTimersBesideSockets();
   service = await SpeechStandIn.start();
   setServiceSettings({ speechUrl: "wss://speech.test/" });
   microphone = new SyntheticMicrophone();

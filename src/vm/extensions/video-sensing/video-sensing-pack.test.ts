@@ -11,13 +11,14 @@ import { captureLog, type LogCapture } from "../../util/log";
 import { VirtualMachine } from "../../virtual-machine";
 import { motionVector, stageAtan2, stageDegrees } from "./math";
 import type { VideoSensingPack } from "./video-sensing-pack";
+import { useFakeTimersBesideSockets } from "../../testing/socket-stand-in";
 
 const spriteProject = readFileSync(new URL("../../testing/projects/sprite-blocks.json", import.meta.url), "utf8");
 
 let log: LogCapture;
 beforeEach(() => {
   log = captureLog();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  useFakeTimersBesideSockets();
 });
 afterEach(() => {
   vi.useRealTimers();
