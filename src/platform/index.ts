@@ -38,3 +38,5 @@ export type {
 export { webCamera, webMicrophone } from "./capture";
 export { createGallery, overrideGallery } from "./gallery";
 export type { Gallery, GalleryEvent, GalleryFactory, GalleryItem, GalleryOptions } from "./gallery";
+export { createCarousel, overrideCarousel } from "./carousel";
+export type { Carousel, CarouselOptions, CarouselFactory } from "./carousel";

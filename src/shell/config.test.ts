@@ -26,6 +26,12 @@ describe("config", () => {
     expect((await freshConfig())[field]).toBe(built);
   });
 
+  it("takes the contact address of the usage notices from the build setting VITE_CONTACT_EMAIL", async () => {
+    expect((await freshConfig()).contactEmail).toBe("support@vantorix.com");
+    vi.stubEnv("VITE_CONTACT_EMAIL", "quality@example.test");
+    expect((await freshConfig()).contactEmail).toBe("quality@example.test");
+  });
+
   it("keeps the app version and the newest firmware of each kind built in and unchangeable", async () => {
     const config = await freshConfig();
     expect(config.version).toBe("1.9.2");

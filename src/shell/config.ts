@@ -22,6 +22,8 @@ export interface AppConfig {
   firmwareTutorialZh: string;
   /** Firmware tutorial page for every other language. */
   firmwareTutorial: string;
+  /** The maker's address for quality questions, shown under the usage notices. */
+  contactEmail: string;
 }
 
 export const config: Readonly<AppConfig> = Object.freeze({
@@ -32,4 +34,5 @@ export const config: Readonly<AppConfig> = Object.freeze({
   latestFirmware: Object.freeze({ k0: "0.0.1", k1: "1.2.10", k2: "2.1.6" }),
   firmwareTutorialZh: setting("VITE_FIRMWARE_TUTORIAL_ZH_URL", "https://www.vantorix.com/zh/firmware-update/"),
   firmwareTutorial: setting("VITE_FIRMWARE_TUTORIAL_URL", "https://www.vantorix.com/firmware-update/"),
+  contactEmail: setting("VITE_CONTACT_EMAIL", "support@vantorix.com"),
 });

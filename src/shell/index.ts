@@ -31,3 +31,4 @@ export type { NoticeRecord, NotificationProps, NotificationHandle } from "./noti
 export { Toast, ToastBox, toastText, ERROR_TOAST_MS } from "./notices/toast";
 export type { ToastType } from "./notices/toast";
 export { HomeGuide, RobotListGuide, ControlsGuide } from "./guides";
+export { RemHelper } from "./rem-helper";

@@ -1,5 +1,5 @@
 import { AppList } from "../projects";
-import { BuildPage } from "../catalogue";
+import { BuildPage, RobotListPage } from "../catalogue";
 import { IndexPage, PrivacyPolicyPage, UserAgreementPage } from "../screens/home";
 import type { RouteRow } from "./router";
 
@@ -13,4 +13,5 @@ export const routes: readonly RouteRow[] = [
   { path: "/privacy-policy", page: PrivacyPolicyPage },
   { path: "/applist", page: AppList },
   { path: "/build/:index", page: BuildPage },
+  { path: "/list/:version", page: RobotListPage },
 ];

@@ -113,3 +113,18 @@ export async function animationsEnded(page: Page): Promise<void> {
   }
   throw new Error("animations never ended");
 }
+
+/** For each element of the selector, in document order, whether it lies fully inside the screen. */
+export function onScreen(page: Page, selector: string): Promise<boolean[]> {
+  return page.$$eval(selector, (els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
+    }),
+  );
+}
+
+/** Every element of the selector lies fully inside the screen. */
+export async function insideScreen(page: Page, selector: string): Promise<boolean> {
+  return (await onScreen(page, selector)).every(Boolean);
+}
