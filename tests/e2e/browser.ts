@@ -86,14 +86,20 @@ export async function tapOn(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
 }
 
-/** Every element of the selector lies fully inside the screen. */
-export const insideScreen = (page: Page, selector: string): Promise<boolean> =>
-  page.$$eval(selector, (els) =>
-    els.every((el) => {
+/** For each element of the selector, in document order, whether it lies fully inside the screen. */
+export function onScreen(page: Page, selector: string): Promise<boolean[]> {
+  return page.$$eval(selector, (els) =>
+    els.map((el) => {
       const r = el.getBoundingClientRect();
       return r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
     }),
   );
+}
+
+/** Every element of the selector lies fully inside the screen. */
+export async function insideScreen(page: Page, selector: string): Promise<boolean> {
+  return (await onScreen(page, selector)).every(Boolean);
+}
 
 /** Serves the sources with Vite's dev server, so a test can open a stand-in page under tests/e2e/fixtures. */
 export async function serveSources(): Promise<{ base: string; close: () => Promise<void> }> {
@@ -112,19 +118,4 @@ export async function animationsEnded(page: Page): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error("animations never ended");
-}
-
-/** For each element of the selector, in document order, whether it lies fully inside the screen. */
-export function onScreen(page: Page, selector: string): Promise<boolean[]> {
-  return page.$$eval(selector, (els) =>
-    els.map((el) => {
-      const r = el.getBoundingClientRect();
-      return r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
-    }),
-  );
-}
-
-/** Every element of the selector lies fully inside the screen. */
-export async function insideScreen(page: Page, selector: string): Promise<boolean> {
-  return (await onScreen(page, selector)).every(Boolean);
 }
