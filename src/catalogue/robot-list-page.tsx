@@ -1,5 +1,5 @@
 import { Component, createRef, type MouseEvent } from "react";
-import { createCarousel, type Carousel } from "../platform";
+import { createCarousel, PageTimers, type Carousel } from "../platform";
 import { CloseButton, LanguageManage, ModalFrame, RobotListGuide, type PageProps } from "../shell";
 import { catalogueImages } from "./catalogue-images";
 import { NoticesModal, type NoticesModalHandle } from "./notices-modal";
@@ -41,7 +41,8 @@ export class RobotListPage extends Component<PageProps, RobotListPageState> {
   private readonly shapeDetailModal = createRef<ShapeDetailModal>();
   private readonly noticesModal = createRef<NoticesModalHandle>();
   private carousel: Carousel | undefined;
-  private controlTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The page's one timer: the wait before the control page opens. */
+  private readonly timers = new PageTimers();
 
   constructor(props: PageProps) {
     super(props);
@@ -58,8 +59,7 @@ export class RobotListPage extends Component<PageProps, RobotListPageState> {
   }
 
   override componentWillUnmount(): void {
-    clearTimeout(this.controlTimer);
-    this.controlTimer = undefined;
+    this.timers.clear();
     document.removeEventListener("selectstart", this.refuseSelection);
     this.carousel?.destroy();
     this.carousel = undefined;
@@ -74,11 +74,8 @@ export class RobotListPage extends Component<PageProps, RobotListPageState> {
 
   /** Opens the model's control page a moment after the tap; a second tap meanwhile adds nothing. */
   onControl = (id: string, index: number): void => {
-    if (this.controlTimer !== undefined) return;
-    this.controlTimer = setTimeout(() => {
-      this.controlTimer = undefined;
-      this.props.history.push({ pathname: `/control/${id}`, state: this.returnState(index) });
-    }, CONTROL_DELAY_MS);
+    if (this.timers.pending.size > 0) return;
+    this.timers.later(CONTROL_DELAY_MS, () => this.props.history.push({ pathname: `/control/${id}`, state: this.returnState(index) }));
   };
 
   onBuild = (id: string, index: number): void => {
