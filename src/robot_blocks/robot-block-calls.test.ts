@@ -7,13 +7,13 @@ import { connected, testLink, useSimTime, type TestLink } from "../robot_link/li
 import { CastUtil, bridgeResultCommand, rawReporter, robotReporter, timedCommand, type BlockPackage, type BlockPrimitive } from "../vm";
 import { resetGsBlocks } from "../vm/gs_code/blocks/bridge-test-support";
 import { captureLog, type LogCapture } from "../vm/util/log";
-import { failOnUnhandledRejection, robotMachine, robotProject, type BlockSpec, type RobotMachine } from "./robot-test-support";
+import { failOnUnhandledRejection, mark, markBlocks, robotMachine, robotProject, type BlockSpec, type Marks, type RobotMachine } from "./robot-test-support";
 
 useSimTime();
 failOnUnhandledRejection();
 
 /** What the mark blocks saw: the value of TEXT and the time. */
-let marks: Array<[unknown, number]>;
+let marks: Marks;
 let link: TestLink;
 let log: LogCapture;
 beforeEach(() => {
@@ -33,16 +33,17 @@ class TestRobotBlocks implements BlockPackage {
       test_robot_raw: (args, util) => rawReporter("test_robot_raw", args, util),
       test_robot_command: (args, util) => timedCommand("test_robot_command", args, util, 1000 * CastUtil.toNumber(args.SECONDS)),
       test_robot_result: (args, util) => bridgeResultCommand("test_robot_result", args, util),
-      test_mark: (args) => void marks.push([args.TEXT, Date.now()]),
     };
   }
 }
 
-const mark = (text: string | BlockSpec): BlockSpec => ({ opcode: "test_mark", inputs: { TEXT: text } });
 const flagScript = (...blocks: BlockSpec[]): BlockSpec[] => [{ opcode: "event_whenflagclicked" }, ...blocks];
 
 async function machine(...blocks: BlockSpec[]): Promise<RobotMachine> {
-  return robotMachine(link, robotProject(flagScript(...blocks)), [["test", TestRobotBlocks]]);
+  return robotMachine(link, robotProject(flagScript(...blocks)), [
+    ["test", TestRobotBlocks],
+    ["marks", markBlocks(marks)],
+  ]);
 }
 
 describe("a robot reporter nested in an if block", () => {

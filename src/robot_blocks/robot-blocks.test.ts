@@ -165,6 +165,8 @@ describe("with a robot", () => {
     expect(blocks.dataVertical.robot).toBeUndefined();
     await expect(blocks.callBack("gs_unknown_reporter", {}, true)).resolves.toBe(1);
     expect(blocks.dataVertical.robot).toBe(robot);
+    await expect(blocks.callBack("gsh_drive_forward", { DURATION: "1" }, true)).resolves.toBe(1);
+    expect(link.sims[0].robot.state.wheels).toEqual({ left: 0, right: 0 });
     expect(blocks.dataHorizontal.callBack_asy("gsh_unknown", {})).toBe(1);
     expect(blocks.dataHorizontal.robot).toBe(robot);
     await settle(link.manager.disconnectRobot(robot), 500);
@@ -186,7 +188,7 @@ describe("with a robot", () => {
     expect(wheels()).toEqual({ left: 0, right: 0 });
 
     await drive();
-    await blocks.callBack("gsh_drive_stop", {}, false);
+    await blocks.callBack("gsh_light_led_both_red", {}, false);
     blocks.onSleep();
     await vi.advanceTimersByTimeAsync(100);
     expect(wheels()).toEqual({ left: 50, right: 50 });

@@ -4,7 +4,8 @@
  */
 import { afterEach, beforeEach, expect } from "vitest";
 import type { TestLink } from "../robot_link/link-test-support";
-import { VirtualMachine, type BlockPackageClass } from "../vm";
+import { useBudgetClock } from "../vm/testing/block-scripts";
+import { VirtualMachine, type BlockPackage, type BlockPackageClass, type BlockPrimitive } from "../vm";
 import { RobotBlocks } from "./robot-blocks";
 
 /** One block: a text or number input becomes a shadow of that value, a block spec a nested block. */
@@ -79,6 +80,20 @@ export function robotProject(...scripts: BlockSpec[][]): string {
   return JSON.stringify({ targets: [stage], monitors: [], extensions: [], meta: { semver: "3.0.0", vm: "0.2.0", agent: "test" } });
 }
 
+/** What the mark blocks saw: each one's TEXT and the time it ran. */
+export type Marks = Array<[unknown, number]>;
+
+/** A block package whose `test_mark` block writes down its TEXT and the time it ran. */
+export function markBlocks(marks: Marks): BlockPackageClass {
+  return class MarkBlocks implements BlockPackage {
+    getPrimitives(): Record<string, BlockPrimitive> {
+      return { test_mark: (args) => void marks.push([args.TEXT, Date.now()]) };
+    }
+  };
+}
+
+export const mark = (text: string | BlockSpec): BlockSpec => ({ opcode: "test_mark", inputs: { TEXT: text } });
+
 export interface RobotMachine {
   vm: VirtualMachine;
   robotBlocks: RobotBlocks;
@@ -87,11 +102,13 @@ export interface RobotMachine {
 /**
  * A started machine with the project loaded, whose bridge receiver hands every robot block to a
  * new `RobotBlocks` on the test link's manager, as a code mode's receiver does. Extra block
- * packages are registered before the project is read. Call with fake timers on.
+ * packages are registered before the project is read. Call with fake timers on: the machine's
+ * work clock moves on its own, so blocks that wait by yielding end their tick.
  */
 export async function robotMachine(link: TestLink, project: string, packages: ReadonlyArray<readonly [string, BlockPackageClass]> = []): Promise<RobotMachine> {
   const robotBlocks = new RobotBlocks(link.manager);
   const vm = new VirtualMachine();
+  useBudgetClock(vm.runtime);
   vm.runtime._registerBlockPackages(packages);
   vm.setGsCallback(async (opcode, args, waitForResult) => await robotBlocks.callBack(opcode, args, waitForResult));
   await vm.loadProject(project);
