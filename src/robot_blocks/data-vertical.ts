@@ -1,10 +1,48 @@
-import { RuntimeFrame } from "./runtime-frame";
+import { enums } from "../robot_link";
+import { SLOT } from "./vertical-motion";
+import { VerticalLights } from "./vertical-lights";
 
-const COMMANDS: ReadonlySet<string> = new Set<string>();
-const REPORTERS: ReadonlySet<string> = new Set<string>();
+const HAT_MS = 100;
+const THROTTLED = -4;
 
-/** The runtime of the vertical editor's robot blocks (opcodes without the "gsh_" prefix). */
-export class DataVertical extends RuntimeFrame {
+/** Command opcodes with a handler; the package's others are answered 1 and send nothing. */
+const COMMANDS: ReadonlySet<string> = new Set([
+  "gs_motion_move",
+  "gs_motion_move_2",
+  "gs_motion_move_3",
+  "gs_motion_steering_engine",
+  "gs_motion_steering_engine2",
+  "gs_motion_steering_engine3",
+  "gs_motion_external_motor",
+  "gs_motion_external_motor2",
+  "gs_motion_external_motor3",
+  "gs_motion_stopMove",
+  "gs_motion_fan_module",
+  "gs_motion_fan_module2",
+  "gs_light_change",
+  "gs_light_change_2",
+  "gs_light_change_3",
+  "gs_light_ultrasonic",
+  "gs_light_ultrasonic_2",
+  "gs_light_ultrasonic_3",
+  "gs_light_setledanimal",
+  "gs_light_setledcolor",
+  "gs_light_setledcolor2",
+  "gs_light_close_led",
+  "gs_shows_digital1",
+  "gs_shows_digital2",
+  "gs_shows_digital3",
+  "gs_shows_digital4",
+]);
+
+/** Reporter opcodes with a handler; any other is answered 1 while a robot is connected. */
+const REPORTERS: ReadonlySet<string> = new Set(["other", "gs_event_whenflagclicked", "gs_event_whenthisspriteclicked"]);
+
+/**
+ * The runtime of the vertical editor's robot blocks (opcodes without the "gsh_" prefix): one
+ * handler per opcode, named as the opcode, over the motion and light layers.
+ */
+export class DataVertical extends VerticalLights {
   protected readonly commandOpcodes = COMMANDS;
   protected readonly reporterOpcodes = REPORTERS;
 
@@ -16,5 +54,37 @@ export class DataVertical extends RuntimeFrame {
 
   onLive(): void {}
 
-  clreaStart(): void {}
+  onDispose(): void {}
+
+  /** The page is left: nothing could stop the animation, stopwatch or clock afterwards. */
+  clreaStart(): void {
+    this.stopAnimation();
+    this.stopStopwatch();
+    this.stopClock();
+  }
+
+  // ---- hats forwarded by the host, and the catch-all reporter ----
+
+  other(): 1 {
+    return 1;
+  }
+
+  gs_event_whenflagclicked(): 1 | -4 {
+    return this.delayEvent(SLOT.flagHat, HAT_MS) ? THROTTLED : 1;
+  }
+
+  gs_event_whenthisspriteclicked(): Promise<unknown> | -4 {
+    return this.delayEvent(SLOT.clickHat, HAT_MS) ? THROTTLED : this.gs_event_whenthisspriteclicked_base();
+  }
+
+  /** The main board's button: a pressed reading as it is, else the text "0". */
+  async gs_event_whenthisspriteclicked_base(): Promise<unknown> {
+    try {
+      const pressed = await this.robot?.getButtonInfo(enums.robot.ports.board_button);
+      return pressed ? pressed : "0";
+    } catch (error) {
+      console.error("gs_event_whenthisspriteclicked_base", error);
+      return "0";
+    }
+  }
 }
