@@ -2,7 +2,7 @@ import type { BlockPackage } from "../../engine/block-package";
 import type { BlockPrimitive } from "../../engine/execute";
 import type { Runtime } from "../../engine/runtime";
 import { CastUtil } from "../../util/cast";
-import { copyStateToClones } from "../../extensions/pack-support";
+import { copyStateToClones } from "../../blocks/clone-state";
 import { gs_blocks } from "./gs_blocks";
 import { timedCommand } from "./robot-primitives";
 
