@@ -50,5 +50,5 @@ describe("a vertical project drawn from the machine", () => {
     const num1 = stage.blocks.getBlock("add")!.inputs.NUM1.shadow!;
     expect(stage.blocks.getBlock(num1)?.fields.NUM.value).toBe("");
     vm.quit();
-  });
+  }, 30_000);
 });

@@ -36,3 +36,17 @@ export function drawnBlock(ws: EditorWorkspace, type: string): Block {
   block.render();
   return block;
 }
+
+/** The page elements the coding pages hold: the editor area and the hidden toolbox element. */
+export function codingPageElements(): void {
+  document.body.innerHTML = '<div class="blocklyBody"><div id="blocklyDiv"></div></div><div id="toolbox" style="display: none"></div><div class="myMenu"></div>';
+}
+
+/** Stops the facade's machines and disposes its editors, once each. */
+export function closeEditors(manage: { getVM(index: number): unknown; getEditorHolder(index: number): { workspace?: EditorWorkspace } }): void {
+  for (const index of [0, 1]) {
+    const vm = manage.getVM(index) as { quit?: () => void };
+    if (typeof vm.quit === "function") vm.quit();
+  }
+  for (const ws of new Set([0, 1].map((index) => manage.getEditorHolder(index).workspace))) ws?.dispose();
+}

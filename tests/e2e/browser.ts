@@ -2,7 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { createServer } from "vite";
 
 export const PHONE = { width: 667, height: 375 } as const;
@@ -106,6 +106,33 @@ export async function serveSources(): Promise<{ base: string; close: () => Promi
   const server = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false } });
   await server.listen();
   return { base: server.resolvedUrls!.local[0], close: () => server.close() };
+}
+
+/**
+ * For one describe block: the sources served (serveSources) and a browser launched before its
+ * tests, both closed after them. Read `browser` and `base` inside the tests.
+ */
+export function servedBrowser(): { readonly browser: Browser; readonly base: string } {
+  let browser: Browser | undefined;
+  let server: Awaited<ReturnType<typeof serveSources>> | undefined;
+  beforeAll(async () => {
+    server = await serveSources();
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error("the browser is not launched yet");
+      return browser;
+    },
+    get base() {
+      if (!server) throw new Error("the sources are not served yet");
+      return server.base;
+    },
+  };
 }
 
 /** CSS animations run on real time, not on an installed clock: waits until every one that ends has ended. */

@@ -1,8 +1,8 @@
 // The horizontal editor's own block types in Chromium: their pictures load, a palette block
 // joins a script, the speed menu shows direction and speed, and a number input refuses a menu.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launch, PHONE, screenshot, serveSources, TABLET, type ScreenSize } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { PHONE, screenshot, servedBrowser, TABLET, type ScreenSize } from "./browser";
 import { blockPoint, drag, dragFromPalette, type Point } from "./editor-drag";
 import { openEditorHost, type EditorWindow } from "./editor-page";
 
@@ -38,22 +38,13 @@ const inputHolds = (page: Page, id: string, input: string) =>
   page.evaluate(([b, i]) => (window as unknown as Win).ws.getBlockById(b)!.getInputTargetBlock(i)?.type ?? null, [id, input] as const);
 
 describe("the horizontal block types in Chromium", () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveSources>>;
-  beforeAll(async () => {
-    server = await serveSources();
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const served = servedBrowser();
 
   it.each([
     ["phone", PHONE],
     ["tablet", TABLET],
   ] as [string, ScreenSize][])("draw with their own pictures, join scripts and take only what fits (%s)", async (name, size) => {
-    const ed = await openEditorHost(browser, server.base, "horizontal-blocks", size);
+    const ed = await openEditorHost(served.browser, served.base, "horizontal-blocks", size);
     const { page, errors, warnings } = ed;
     const types = await page.evaluate(() => (window as unknown as Win).horizontalBlocks.types.filter((t) => !t.startsWith("math_")));
     expect(types).toHaveLength(44);

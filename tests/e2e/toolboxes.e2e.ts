@@ -1,8 +1,7 @@
 // Both toolboxes in Chromium: every category opens a palette holding its blocks, and the menu
 // shadows carry their presets.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launch, PHONE, screenshot, serveSources, TABLET, type ScreenSize } from "./browser";
+import { describe, expect, it } from "vitest";
+import { PHONE, screenshot, servedBrowser, TABLET, type ScreenSize } from "./browser";
 import { openEditorHost, type EditorWindow as Win } from "./editor-page";
 
 /** The palette's block types of each category, as the toolbox descriptions list them. */
@@ -31,16 +30,7 @@ const HORIZONTAL: string[][] = [
 const NAMES = { vertical: ["start", "show", "motion", "light", "sound", "control", "sensor", "operator", "variable"], horizontal: ["drive", "sound", "light", "control", "start"] };
 
 describe("the toolboxes in Chromium", () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveSources>>;
-  beforeAll(async () => {
-    server = await serveSources();
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const served = servedBrowser();
 
   it.each([
     ["vertical", "phone", PHONE],
@@ -48,7 +38,7 @@ describe("the toolboxes in Chromium", () => {
     ["horizontal", "phone", PHONE],
     ["horizontal", "tablet", TABLET],
   ] as ["vertical" | "horizontal", string, ScreenSize][])("the %s toolbox opens every category with its blocks (%s)", async (editor, name, size) => {
-    const ed = await openEditorHost(browser, server.base, "toolboxes", size, `&editor=${editor}`);
+    const ed = await openEditorHost(served.browser, served.base, "toolboxes", size, `&editor=${editor}`);
     const { page, errors, warnings } = ed;
     expect(await page.evaluate(() => (window as unknown as Win).ws.getToolbox()!.getSelectedIndex())).toBe(-1);
     const expected = editor === "vertical" ? VERTICAL : HORIZONTAL;
