@@ -126,6 +126,18 @@ describe("the browser's stand-in", () => {
     expect(seen).toEqual(["success"]);
   });
 
+  it("records nothing when stopped before the microphone answers, and lets the microphone go", async () => {
+    const { env, recorders, tracks } = browser();
+    const { seen, success, error } = receivers();
+    const media = new WebAudioService(env).createMedia("11111.wav", success, error);
+    media.startRecord();
+    media.stopRecord();
+    await Promise.resolve();
+    expect(recorders).toEqual([]);
+    expect(tracks.map((track) => track.stopped)).toEqual([true]);
+    expect(seen).toEqual([]);
+  });
+
   it("reports a refused microphone through the error callback", async () => {
     const { env, recorders } = browser({ microphone: "refused" });
     const { seen, success, error } = receivers();

@@ -213,6 +213,8 @@ class WebMediaObject extends TrackedMedia {
   private microphone: StreamLike | undefined;
   private recording: string | undefined;
   private released = false;
+  /** Between a start and its stop; a stop before the microphone answers cancels the start. */
+  private wantRecording = false;
 
   constructor(
     private readonly env: WebAudioEnvironment,
@@ -276,9 +278,10 @@ class WebMediaObject extends TrackedMedia {
 
   startRecord(): void {
     if (this.released || this.recorder) return;
+    this.wantRecording = true;
     this.env.getMicrophone().then(
       (stream) => {
-        if (this.released) {
+        if (this.released || !this.wantRecording) {
           for (const track of stream.getTracks()) track.stop();
           return;
         }
@@ -296,6 +299,7 @@ class WebMediaObject extends TrackedMedia {
   }
 
   stopRecord(): void {
+    this.wantRecording = false;
     const recorder = this.recorder;
     this.recorder = undefined;
     try {

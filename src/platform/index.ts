@@ -40,3 +40,5 @@ export { createGallery, overrideGallery } from "./gallery";
 export type { Gallery, GalleryEvent, GalleryFactory, GalleryItem, GalleryOptions } from "./gallery";
 export { createCarousel, overrideCarousel } from "./carousel";
 export type { Carousel, CarouselOptions, CarouselFactory } from "./carousel";
+export { fileService, useFileService, BrowserFileService, MemoryFileService, APP_FOLDER_URL, entryUrl, parseFileUrl } from "./files";
+export type { FileService, FileSystemKind, FileSystemName, FsEntry, FsFileSystem, GetFileOptions, MemoryOperation } from "./files";

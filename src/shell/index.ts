@@ -9,7 +9,7 @@ export { tableCodes } from "./text-tables/shapes";
 export { keyFamilies } from "./text-tables/keys";
 export type { TableCode } from "./text-tables/shapes";
 export type { TextTableSource } from "./text-tables/lazy";
-export { matchPattern, matchRoute, RouteSwitch, RouteTableContext, useRoute } from "./router";
+export { lazyPage, matchPattern, matchRoute, RouteSwitch, RouteTableContext, useRoute } from "./router";
 export type { PageProps, RouteHistory, RouteLocation, RouteMatch, RouteRow } from "./router";
 export { createGuide, guideShows, storeGuideFlag, GUIDE_KEY } from "./guide";
 export type { GuideItem, GuideHandle, GuideText } from "./guide";

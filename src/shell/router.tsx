@@ -1,4 +1,4 @@
-import { createContext, useMemo, type ComponentType } from "react";
+import { createContext, lazy, Suspense, useMemo, type ComponentType } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 
 /** Where the app is: the path and the state record pushed with it (absent when none was). */
@@ -113,4 +113,16 @@ export function RouteSwitch({ routes }: { routes: readonly RouteRow[] }) {
       <Page key={match.route.path} params={match.params} location={location} history={history} />
     </RouteTableContext>
   );
+}
+
+/** A page fetched when its route is first shown, so that it stays out of the home screen's download. */
+export function lazyPage(load: () => Promise<ComponentType<PageProps>>): ComponentType<PageProps> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: PageProps) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
 }

@@ -1,7 +1,7 @@
 import { AppList } from "../projects";
 import { BuildPage, RobotListPage } from "../catalogue";
 import { IndexPage, PrivacyPolicyPage, UserAgreementPage } from "../screens/home";
-import type { RouteRow } from "./router";
+import { lazyPage, type RouteRow } from "./router";
 
 /**
  * The app's pages by path. Every pattern matches the whole path (one trailing "/" aside) and the
@@ -14,4 +14,6 @@ export const routes: readonly RouteRow[] = [
   { path: "/applist", page: AppList },
   { path: "/build/:index", page: BuildPage },
   { path: "/list/:version", page: RobotListPage },
+  { path: "/testBle", page: lazyPage(() => import("../testbench").then((m) => m.TestBlePage)) },
+  { path: "/testF", page: lazyPage(() => import("../testbench").then((m) => m.TestFactoryPage)) },
 ];

@@ -17,6 +17,8 @@ describe("routes", () => {
     ["/user-agreement/", ".privacy-policy-page"],
     ["/privacy-policy", ".privacy-policy-page"],
     ["/applist", ".appList"],
+    ["/testBle", ".tsPageConnectionMore.testBle"],
+    ["/testF", ".tsPageConnectionMore.testFactory"],
   ])("%s shows its page", async (path, selector) => {
     const { page, context, errors } = await openApp(browser, path, PHONE);
     await page.waitForSelector(selector);
