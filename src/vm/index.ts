@@ -71,6 +71,7 @@ export { Video } from "./io/video";
 export * as project3 from "./serialization/project3";
 export type { ExtensionRecord, ProjectReadResult, ProjectRuntime, StoredBlock, StoredBlocks } from "./serialization/project3";
 export * as project2 from "./serialization/project2";
+export * as blockMap from "./serialization/block-map-builder";
 export { emptyStageProject } from "./serialization/project2";
 export { project2_specmap, type LegacyArgument, type LegacyBlockSpec } from "./serialization/project2-specmap";
 export { serializeCostumes, serializeSounds } from "./serialization/serialize-assets";
@@ -114,6 +115,9 @@ export type { TextToSpeechPack } from "./extensions/text2speech/text-to-speech-p
 export type { TranslatePack } from "./extensions/translate/translate-pack";
 export { MotionDetector } from "./extensions/video-sensing/motion-detector";
 export { motionVector, stageDegrees, stageAtan2 } from "./extensions/video-sensing/math";
+export type { BrickMotor, Ev3Brick, Ev3Pack } from "./extensions/ev3";
+export type { MicrobitBoard, MicrobitPack } from "./extensions/microbit";
+export type { HubMotor, WeDo2Hub, WeDo2Pack } from "./extensions/wedo2";
 export { CentralDispatch, centralDispatch } from "./dispatch/central-dispatch";
 export { OUTPUT_SHAPE_HEXAGONAL, OUTPUT_SHAPE_ROUND, OUTPUT_SHAPE_SQUARE } from "./engine/editor-constants";
 export type { BlockJson, CategoryInfo, ConvertedBlock, MenuRecord } from "./engine/extension-blocks";

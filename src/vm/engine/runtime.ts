@@ -124,6 +124,8 @@ export class Runtime extends EventEmitter implements TargetRuntime {
   static readonly BLOCKSINFO_UPDATE = "BLOCKSINFO_UPDATE";
   static readonly HAS_CLOUD_DATA_UPDATE = "HAS_CLOUD_DATA_UPDATE";
   static readonly MIC_LISTENING = "MIC_LISTENING";
+  /** Raised from outside the machine when an editor's note picker sounds a note (note, category name). */
+  static readonly PLAY_NOTE = "PLAY_NOTE";
   static readonly PERIPHERAL_LIST_UPDATE = "PERIPHERAL_LIST_UPDATE";
   static readonly PERIPHERAL_CONNECTED = "PERIPHERAL_CONNECTED";
   static readonly PERIPHERAL_REQUEST_ERROR = "PERIPHERAL_REQUEST_ERROR";

@@ -13,13 +13,13 @@ export type BuiltinExtensionTable = Readonly<Record<string, ExtensionLoader | nu
 // they are built; until then their ids are known and refused with a clear error.
 export const builtinExtensions: BuiltinExtensionTable = Object.freeze({
   pen: null,
-  wedo2: null,
+  wedo2: () => import("./wedo2").then((pack) => pack.WeDo2Pack),
   music: null,
-  microbit: null,
+  microbit: () => import("./microbit").then((pack) => pack.MicrobitPack),
   text2speech: () => import("./text2speech/text-to-speech-pack").then((m) => m.TextToSpeechPack),
   translate: () => import("./translate/translate-pack").then((m) => m.TranslatePack),
   videoSensing: () => import("./video-sensing/video-sensing-pack").then((m) => m.VideoSensingPack),
   speech2text: () => import("./speech2text/speech-to-text-pack").then((m) => m.SpeechToTextPack),
-  ev3: null,
+  ev3: () => import("./ev3").then((pack) => pack.Ev3Pack),
   makeymakey: null,
 });

@@ -2,6 +2,7 @@
 import type { Target } from "../engine/target";
 import { Base64Util } from "../util/base64-util";
 import { CloneUtil } from "../util/clone";
+import { vmLog } from "../util/log";
 import { maybeFormatMessage } from "../util/maybe-format-message";
 
 // Packs keep their clone state the way the block packages do.
@@ -54,4 +55,18 @@ export function waitMs(ms: number): Promise<void> {
 /** An inline SVG picture as a data URI, for a pack's block and menu icons. */
 export function svgDataUri(svg: string): string {
   return `data:image/svg+xml;base64,${Base64Util.uint8ArrayToBase64(new TextEncoder().encode(svg))}`;
+}
+
+/**
+ * The bytes of a device message that came through the bridge as Base64 text; text that is not
+ * Base64 is logged and dropped (null), since the bridge's input is not trusted.
+ */
+export function decodeDeviceMessage(extensionId: string, base64: unknown): Uint8Array | null {
+  try {
+    if (typeof base64 !== "string") throw new Error("not a text");
+    return Base64Util.base64ToUint8Array(base64);
+  } catch {
+    vmLog.info(`${extensionId}: dropped a device message that is not Base64: ${String(base64).slice(0, 40)}`);
+    return null;
+  }
 }
