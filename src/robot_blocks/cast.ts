@@ -3,7 +3,7 @@
  * the colour the colour sensor sees. The rules shared with the block machine are the machine's own;
  * the colour-sensor rules are the robot link's.
  */
-import { CheckColor, rgbToHsv, type ColorName, type Hsv, type Rgb } from "../robot_link";
+import { CheckColor, colorNameOfReading, rgbToHsv, type ColorName, type Hsv, type Rgb } from "../robot_link";
 import { CastUtil, VmColorUtil, type RgbColor } from "../vm";
 
 /** The block machine's colour conversions, which the runtimes use as they are. */
@@ -85,6 +85,11 @@ export class Cast {
   /** The colour name of a scaled colour-sensor reading; V, H and D go to the console. */
   static CheckColor(rgb: Rgb | null | undefined, clear: number): ColorName {
     return CheckColor(rgb ?? { r: NaN, g: NaN, b: NaN }, clear, logColorTrace);
+  }
+
+  /** The colour name of a colour-sensor text "R,G,B,C"; V, H and D go to the console. */
+  static colorNameOfReading(reading: string): ColorName {
+    return colorNameOfReading(reading, logColorTrace);
   }
 
   static toListIndex(index: unknown, length: number): number | string {

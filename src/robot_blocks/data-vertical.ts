@@ -1,6 +1,6 @@
 import { enums } from "../robot_link";
 import { SLOT } from "./vertical-motion";
-import { VerticalLights } from "./vertical-lights";
+import { VerticalSensors } from "./vertical-sensors";
 
 const HAT_MS = 100;
 const THROTTLED = -4;
@@ -33,16 +33,56 @@ const COMMANDS: ReadonlySet<string> = new Set([
   "gs_shows_digital2",
   "gs_shows_digital3",
   "gs_shows_digital4",
+  "gs_matrix_change",
+  "gs_matrix_change_2",
+  "gs_matrix_change_3",
+  "gs_matrix_change_4",
+  "gs_matrix_change_5",
+  "gs_matrix_change_6",
+  "gs_matrix_change_7",
+  "gs_matrix_change_8",
+  "gs_matrix_change_9",
+  "gs_matrix_change_10",
+  "gs_matrix_rgb_led",
+  "gs_matrix_rgb_led4",
+  "gs_sound_play",
+  "gs_sensing_mp3Play2",
+  "gs_sensing_mp3Play3",
+  "gs_sensing_mp3Blu",
 ]);
 
 /** Reporter opcodes with a handler; any other is answered 1 while a robot is connected. */
-const REPORTERS: ReadonlySet<string> = new Set(["other", "gs_event_whenflagclicked", "gs_event_whenthisspriteclicked"]);
+const REPORTERS: ReadonlySet<string> = new Set([
+  "other",
+  "gs_event_whenflagclicked",
+  "gs_event_whenthisspriteclicked",
+  "gs_sensing_mp3PlaySund",
+  "gs_sensing_mousedown",
+  "gs_sensing_distanceto",
+  "gs_sensing_linePatrolValue",
+  "gs_sensing_lightValue",
+  "gs_sensing_color",
+  "gs_sensing_colorGrey",
+  "gs_sensing_voiceValue",
+  "gs_sensing_temperatureValue",
+  "gs_sensing_temperatureValue2",
+  "gs_sensing_humidityValue",
+  "gs_sensing_infraredValue",
+  "gs_sensing_gyroValue",
+  "gs_sensing_rocker",
+  "gs_sensing_rocker2",
+  "gs_sensing_spiral_potentiometer",
+  "gs_sensing_gas",
+  "gs_sensing_flame",
+  "gs_sensing_linePotentiometer",
+]);
 
 /**
  * The runtime of the vertical editor's robot blocks (opcodes without the "gsh_" prefix): one
- * handler per opcode, named as the opcode, over the motion and light layers.
+ * handler per opcode, named as the opcode, over the layers of motion, lights, matrix and sound,
+ * and sensors.
  */
-export class DataVertical extends VerticalLights {
+export class DataVertical extends VerticalSensors {
   protected readonly commandOpcodes = COMMANDS;
   protected readonly reporterOpcodes = REPORTERS;
 
@@ -56,8 +96,12 @@ export class DataVertical extends VerticalLights {
 
   onDispose(): void {}
 
-  /** The page is left: nothing could stop the animation, stopwatch or clock afterwards. */
+  /**
+   * The page is left: stops the MP3 module a block used, and the animation, stopwatch and clock,
+   * which nothing could stop afterwards. A phone sound plays on.
+   */
   clreaStart(): void {
+    this.gs_sensingSetMp3Stop();
     this.stopAnimation();
     this.stopStopwatch();
     this.stopClock();

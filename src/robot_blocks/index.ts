@@ -10,3 +10,5 @@ export { melody1, melody2, melody3, melody4, noteFrequencies, REST } from "./mel
 export type { Melody, MelodyStep } from "./melodies";
 export { matrixData, rgbMatrixData, getMatrixValve } from "./matrix-glyphs";
 export type { ColorPicture, Glyph, GlyphGroup, MatrixData, RgbMatrixData } from "./matrix-glyphs";
+export { readGridText, GRID_TEXT_LIMIT } from "./grid-text";
+export type { Grid } from "./grid-text";

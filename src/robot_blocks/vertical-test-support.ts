@@ -9,7 +9,7 @@ import { hex } from "../robot_link/test-support";
 import type { Robot } from "../robot_link";
 import type { SimRobot } from "../platform/ble/sim/sim-robot";
 import { resetGsBlocks } from "../vm/gs_code/blocks/bridge-test-support";
-import { failOnUnhandledRejection, robotMachine, robotProject, type BlockSpec, type RobotMachine } from "./robot-test-support";
+import { failOnUnhandledRejection, markBlocks, robotMachine, robotProject, type BlockSpec, type Marks, type RobotMachine } from "./robot-test-support";
 
 /** The link's own queries end 8300 ms after the link is up; a program started later has the link to itself. */
 export const LINK_QUIET_AT_MS = 9000;
@@ -22,6 +22,10 @@ export interface VerticalRun extends RobotMachine {
   t0: number;
   /** Each command that reached the vertical runtime, with its time after the flag. */
   calls: Array<[string, number]>;
+  /** Each reporter's answer as the machine got it, with its time after the flag. */
+  answers: Array<[string, unknown, number]>;
+  /** What the program's `mark` blocks wrote down (times since the epoch). */
+  marks: Marks;
   /**
    * The frames the robot took in since the flag: time after the flag and bytes. An acknowledged
    * frame shows its order id as "id" and its checksum as "cs" (the robot takes only frames whose
@@ -54,7 +58,7 @@ export function verticalTests(): VerticalTestContext {
 }
 
 /** A block of the program, its inputs typed as texts. */
-export const block = (opcode: string, inputs: Record<string, string> = {}): BlockSpec => ({ opcode, inputs });
+export const block = (opcode: string, inputs: Record<string, string | BlockSpec> = {}): BlockSpec => ({ opcode, inputs });
 
 /** Shows an acknowledged frame without its order id and checksum. */
 export function frameText(bytes: Uint8Array): string {
@@ -80,7 +84,9 @@ export async function runVertical(link: TestLink, blocks: BlockSpec[], options: 
   const robot = options.robot === false ? undefined : await connected(link);
   await vi.advanceTimersByTimeAsync(Math.max(0, LINK_QUIET_AT_MS - Date.now()));
   const flagScript = (script: BlockSpec[]) => [{ opcode: "event_whenflagclicked" }, ...script];
-  const machine = await robotMachine(link, robotProject(flagScript(blocks), ...(options.more ?? []).map(flagScript)));
+  const marks: Marks = [];
+  const project = robotProject(flagScript(blocks), ...(options.more ?? []).map(flagScript));
+  const machine = await robotMachine(link, project, [["marks", markBlocks(marks)]]);
   (globalThis.SY as { flagRunVm?: number }).flagRunVm = RUN_STARTED;
   const sim = link.sims[0].robot;
   const from = sim.requests.length;
@@ -92,6 +98,13 @@ export async function runVertical(link: TestLink, blocks: BlockSpec[], options: 
     calls.push([opcode, Date.now() - t0]);
     return command(opcode, args);
   });
+  const answers: Array<[string, unknown, number]> = [];
+  const dispatch = machine.robotBlocks.callBack.bind(machine.robotBlocks);
+  vi.spyOn(machine.robotBlocks, "callBack").mockImplementation(async (opcode, args, waitForResult) => {
+    const answer = await dispatch(opcode, args, waitForResult);
+    if (waitForResult) answers.push([String(opcode), answer, Date.now() - t0]);
+    return answer;
+  });
   machine.vm.greenFlag();
   return {
     ...machine,
@@ -99,6 +112,8 @@ export async function runVertical(link: TestLink, blocks: BlockSpec[], options: 
     sim,
     t0,
     calls,
+    answers,
+    marks,
     frames: () => sim.requests.slice(from).map((request): [number, string] => [request.at - t0, frameText(request.bytes)]),
   };
 }

@@ -68,12 +68,12 @@ export function CheckColor(rgb: Rgb, clear: number, trace?: ColorTrace): ColorNa
 
 /**
  * The colour name of a sensor text "R,G,B,C": each channel scaled against the clear value C.
- * A clear value of 0 gives "colorless".
+ * A clear value of 0 gives "colorless" (the scaled channels would be infinite).
  */
-export function colorNameOfReading(reading: string): ColorName {
+export function colorNameOfReading(reading: string, trace?: ColorTrace): ColorName {
   const [R, G, B, C] = reading.split(",").map((part) => parseInt(part, 10));
   const k = (255 / C) * CLEAR_SCALE;
   const rgb = { r: Math.trunc(R * k), g: Math.trunc(G * k), b: Math.trunc(B * k) };
   if (![rgb.r, rgb.g, rgb.b].every(Number.isFinite)) return "colorless";
-  return CheckColor(rgb, C);
+  return CheckColor(rgb, C, trace);
 }

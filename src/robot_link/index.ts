@@ -41,6 +41,6 @@ export type { HardWareInfo, RobotHost, RssiCallback, SendTap } from "./robot";
 export { RobotManage, RobotManager, isPortChangeReport } from "./robot-manage";
 export type { DataCompleteListener } from "./robot-manage";
 export { PortInfo, checkByVersion, withinLimit } from "./port-info";
-export { CheckColor, rgbToHsv } from "./color";
+export { CheckColor, colorNameOfReading, rgbToHsv } from "./color";
 export type { ColorName, ColorTrace, Hsv, Rgb } from "./color";
 export type { RobotTransport, LinkRecord } from "./transport";

@@ -276,6 +276,20 @@ describe("fault knobs", () => {
     wellFormed(await ask(P.getHardware(2)), 2);
   });
 
+  it("answers the chosen actions with the result byte alone, and leaves others unanswered while the rest are answered", async () => {
+    const { actions } = enums.robot;
+    Object.assign(handle.robot.faults, { shortReplies: [actions.get_ultrasonic_value], silentActions: [actions.get_light_sensor_value] });
+    const short = await ask(P.getUltrasonicValue(1, 1));
+    wellFormed(short, 1);
+    expect(short.slice(2, 5)).toEqual([6, 1, 1]);
+    expect(P.parseUltrasonicValue(Uint8Array.from(short))).toBe(0);
+    expect(await ask(P.getLightSensorValue(2, 1))).toEqual([]);
+    const voice = await ask(P.getVoiceSensorValue(3, 1));
+    wellFormed(voice, 3);
+    expect(P.parseVoiceSensorValue(Uint8Array.from(voice))).toBe(SENSORS.voice);
+    expect(handle.robot.requests.map((r) => r.answered)).toEqual([true, false, true]);
+  });
+
   it("drops the link when the next request comes", async () => {
     handle.robot.faults.dropOnNextRequest = true;
     expect(await ask(P.getHardware(1))).toEqual([]);

@@ -67,6 +67,10 @@ export interface SimRobotFaults {
   badChecksums: number;
   /** Drops the link when the next request arrives. */
   dropOnNextRequest: boolean;
+  /** Action codes answered with the result byte alone, as a robot without that reading does. */
+  shortReplies: number[];
+  /** Action codes never answered, while the others are. */
+  silentActions: number[];
 }
 
 export interface SimRgb {
@@ -171,6 +175,8 @@ export class SimRobot implements SimPeripheral {
     strayBytes: [],
     badChecksums: 0,
     dropOnNextRequest: false,
+    shortReplies: [],
+    silentActions: [],
   };
   state: SimRobotState = freshState();
   readonly requests: SimRequest[] = [];
@@ -258,10 +264,12 @@ export class SimRobot implements SimPeripheral {
     }
     const answer = this.handle(packet);
     const orderId = packet[3];
+    const action = packet[4];
     // Order id 0 asks for no answer: the app would read one as an unsolicited report.
-    if (orderId === 0 || this.faults.silent) return;
+    if (orderId === 0 || this.faults.silent || this.faults.silentActions.includes(action)) return;
     request.answered = true;
-    this.send(this.frame(orderId, answer[0] ?? RESULT_UNKNOWN, answer.slice(1)));
+    const data = this.faults.shortReplies.includes(action) ? [] : answer.slice(1);
+    this.send(this.frame(orderId, answer[0] ?? RESULT_UNKNOWN, data));
   }
 
   /** Applies one request; returns byte 4 and the data after it of the reply. */
