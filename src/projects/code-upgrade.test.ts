@@ -1,34 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog, VirtualMachine, type StoredBlocks } from "../vm";
+import { captureLog, VirtualMachine } from "../vm";
 import { CodeStore } from "./code-store";
 import { MemoryStorage } from "../platform";
-import { stageProject } from "./sample-builder";
+import { blocksOf, old, oldProject } from "./old-form-test-support";
 
 type Json = Record<string, unknown>;
-
-/** An old-form block: inputs as {name, block, shadow}, fields as {name, value}. */
-function old(opcode: string, parts: { parent?: string; next?: string; inputs?: Record<string, [string | null, string | null]>; fields?: Record<string, unknown>; shadow?: boolean; top?: boolean } = {}): Json {
-  const inputs: Json = {};
-  for (const [name, [block, shadow]] of Object.entries(parts.inputs ?? {})) inputs[name] = { name, block, shadow };
-  const fields: Json = {};
-  for (const [name, value] of Object.entries(parts.fields ?? {})) fields[name] = { name, value, id: "field-id" };
-  return {
-    opcode,
-    next: parts.next ?? null,
-    parent: parts.parent ?? null,
-    inputs,
-    fields,
-    topLevel: parts.top === true,
-    shadow: parts.shadow === true,
-    x: parts.top ? 40 : 0,
-    y: parts.top ? 60 : 0,
-  };
-}
-
-function oldProject(blocks: Record<string, Json>, vm = "0.1.0"): Json {
-  const project = stageProject(blocks as unknown as StoredBlocks, []) as unknown as Json;
-  return { ...project, meta: { semver: "3.0.0", vm, agent: "test" } };
-}
 
 // Shadows of no input class are logged; the tests check results, not the log.
 beforeEach(() => {
@@ -36,7 +12,6 @@ beforeEach(() => {
 });
 
 const store = () => new CodeStore({ storage: new MemoryStorage(), language: { addChangeEvent: () => undefined } });
-const blocksOf = (project: Json) => ((project.targets as Json[])[0].blocks as Record<string, Json>);
 
 describe("vm1TOvm2: old block form to the array form", () => {
   it("leaves a project of the current form untouched", () => {

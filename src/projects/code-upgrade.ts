@@ -1,9 +1,10 @@
 // Upgrade of a vertical program kept in the old block form (meta vm "0.1.0", the inputs and fields
 // as the machine holds them in memory) to the array form the machine reads today.
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
+/** A record: an object that is neither null nor a list. */
+export const isObject = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
 
 export const OLD_BLOCK_FORM = "0.1.0";
 

@@ -17,3 +17,4 @@ export { RecView, MyApp } from "./list-views";
 export type { ListBack, ListViewProps, MyAppProps } from "./list-views";
 export { ProjectItem } from "./project-item";
 export type { ProjectItemProps, ProjectTileRow } from "./project-item";
+export { computerToMobile, blocksJson, blocksOpcode, getBlcoksMod, blocksData } from "./computer-to-mobile";
