@@ -1,5 +1,5 @@
-// Draws the project list's pictures: the back button and the tab bar as SVG into
-// public/res/images/projects/, and the sixteen project covers (eight per editor) as PNG, big for
+// Draws the project list's pictures: the back button, the tab bar, the create icon, a tile's more
+// button and menu background, and the remove dialog's box as SVG into public/res/images/projects/, and the sixteen project covers (eight per editor) as PNG, big for
 // the tiles and small for the cover picker, rasterised from their SVG by Chromium.
 // Run: node tools/draw-project-pictures.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -41,9 +41,64 @@ const tabBar = svg(
   ' preserveAspectRatio="none"',
 );
 
+// ---- create tile, tile menu and remove dialog -------------------------------------------------
+
+// A big plus on a round badge: the create tile's icon.
+const create = svg(
+  96,
+  96,
+  `  <circle cx="48" cy="48" r="44" fill="#e7f5ff" stroke="#1c7ed6" stroke-width="5" stroke-dasharray="10 7"/>
+  <circle cx="48" cy="48" r="30" fill="#1c7ed6"/>
+  <path d="M48 32 v32 M32 48 h32" stroke="#ffffff" stroke-width="9" stroke-linecap="round"/>`,
+);
+
+// Three dots in a soft round button, at the right end of a tile's name bar.
+const more = svg(
+  48,
+  48,
+  `  <circle cx="24" cy="24" r="21" fill="#e7f5ff"/>
+  <circle cx="13" cy="24" r="4.5" fill="#1c7ed6"/>
+  <circle cx="24" cy="24" r="4.5" fill="#1c7ed6"/>
+  <circle cx="35" cy="24" r="4.5" fill="#1c7ed6"/>`,
+);
+
+// The menu's bubble: a white card with a thin line between its two entries and a tail pointing
+// down-right to the more button. The page stretches it to the menu's size.
+const menu = svg(
+  120,
+  96,
+  `  <path d="M12 2 H108 A10 10 0 0 1 118 12 V78 A10 10 0 0 1 108 88 H104 L98 95 L92 88 H12 A10 10 0 0 1 2 78 V12 A10 10 0 0 1 12 2 Z" fill="#ffffff" stroke="#1c7ed6" stroke-width="3"/>
+  <line x1="12" y1="45" x2="108" y2="45" stroke="#a5d8ff" stroke-width="2"/>`,
+  ' preserveAspectRatio="none"',
+);
+
+// The remove dialog's card: warm red, with a bin at the right whose lid is lifted.
+const removeBox = svg(
+  250,
+  200,
+  `  <defs>
+    <linearGradient id="warm" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ff8787"/>
+      <stop offset="1" stop-color="#f03e3e"/>
+    </linearGradient>
+  </defs>
+  <rect x="2" y="2" width="246" height="196" rx="18" fill="url(#warm)" stroke="#ffffff" stroke-width="4"/>
+  <rect x="10" y="10" width="230" height="36" rx="12" fill="#ffffff" fill-opacity="0.18"/>
+  <circle cx="26" cy="62" r="3" fill="#ffffff" fill-opacity="0.55"/>
+  <circle cx="40" cy="150" r="2.5" fill="#ffffff" fill-opacity="0.45"/>
+  <g transform="translate(206 100)">
+    <rect x="-17" y="-18" width="34" height="42" rx="5" fill="#ffffff" stroke="#c92a2a" stroke-width="2.5"/>
+    <path d="M-8 -10 v26 M0 -10 v26 M8 -10 v26" stroke="#ffa8a8" stroke-width="3" stroke-linecap="round"/>
+    <g transform="rotate(-18 -20 -22)">
+      <rect x="-22" y="-27" width="44" height="7" rx="3" fill="#ffffff" stroke="#c92a2a" stroke-width="2.5"/>
+      <rect x="-7" y="-33" width="14" height="7" rx="3" fill="none" stroke="#ffffff" stroke-width="3"/>
+    </g>
+  </g>`,
+);
+
 /** The list page's SVG pictures: file name to text. */
 export function projectPictures() {
-  return { "back.svg": back, "tab-bar.svg": tabBar };
+  return { "back.svg": back, "tab-bar.svg": tabBar, "create.svg": create, "more.svg": more, "menu.svg": menu, "remove-box.svg": removeBox };
 }
 
 // ---- covers -----------------------------------------------------------------------------------

@@ -1,45 +1,18 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage, useStorage } from "../platform";
+import { describe, expect, it } from "vitest";
+import type { MemoryStorage } from "../platform";
 import { LanguageManage } from "../shell";
-import { render, tap, type Rendered } from "../shell/testing/render";
-import { APP_LIST_INDEX_KEY, AppList } from "./app-list";
+import { tap } from "../shell/testing/render";
+import { APP_LIST_INDEX_KEY } from "./app-list";
+import { all, useListPageTest } from "./list-test-support";
 import { LocalStore } from "./local-store";
-import { ProjectStore } from "./project-store";
+import type { ProjectStore } from "./project-store";
 
-let view: Rendered | undefined;
-let memory: MemoryStorage;
-let pushed: string[];
+const t = useListPageTest();
+const storeWith = (projects: Array<[string, 0 | 1]> = []) => t.store(projects);
+const open = (projects = storeWith()) => t.openList(projects);
 
-beforeEach(() => {
-  memory = new MemoryStorage();
-  useStorage(memory);
-  LanguageManage.set(1);
-  pushed = [];
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  view?.unmount();
-  view = undefined;
-  useStorage();
-});
-
-/** A project store over the test's storage whose clock moves a minute per project. */
-function storeWith(projects: Array<[string, 0 | 1]> = []): ProjectStore {
-  let minute = 0;
-  const store = new ProjectStore({ storage: memory, now: () => new Date(Date.UTC(2024, 0, 1, 0, minute++)) });
-  for (const [name, kind] of projects) store.create(name, kind === 1 ? "h_cover_2.png" : "cover_3.png", kind);
-  return store;
-}
-
-function open(projects = storeWith()) {
-  const history = { push: (to: unknown) => pushed.push(String(to)), goBack: () => undefined };
-  view = render(<AppList params={{}} location={{ pathname: "/applist" }} history={history} projects={projects} />);
-}
-
-const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const tabClasses = () => all(".tabBar > div").map((el) => el.className);
 const names = (row: "h" | "v") => all(`.${row}Row .projectItem .name`).map((el) => el.textContent);
 const shownView = () => (document.querySelector(".recView") ? "RecView" : document.querySelector(".myApp") ? "MyApp" : "none");
@@ -52,13 +25,13 @@ describe("the list page's tabs", () => {
     // As with nothing stored, the page writes "MyApp".
     ["storage that cannot be read", "RecView", (m) => (m.failReads = true), "MyApp", ["item itemAction", "item"], "MyApp"],
   ])("%s", (_case, stored, breakStorage, expected, classes, after) => {
-    if (stored !== undefined) memory.setItem(APP_LIST_INDEX_KEY, stored);
-    breakStorage(memory);
+    if (stored !== undefined) t.memory.setItem(APP_LIST_INDEX_KEY, stored);
+    breakStorage(t.memory);
     open();
     expect(shownView()).toBe(expected);
     expect(tabClasses()).toEqual(classes);
-    memory.failReads = false;
-    expect(memory.getItem(APP_LIST_INDEX_KEY)).toBe(after);
+    t.memory.failReads = false;
+    expect(t.memory.getItem(APP_LIST_INDEX_KEY)).toBe(after);
   });
 
   it("shows the tab texts and switches on a tap, storing the choice", () => {
@@ -67,17 +40,17 @@ describe("the list page's tabs", () => {
     tap(document.querySelector(".tabBar > div:nth-child(2)"));
     expect(shownView()).toBe("RecView");
     expect(tabClasses()).toEqual(["item", "item itemAction"]);
-    expect(memory.getItem(APP_LIST_INDEX_KEY)).toBe("RecView");
+    expect(t.memory.getItem(APP_LIST_INDEX_KEY)).toBe("RecView");
   });
 
   it("switches all the same when the choice cannot be stored", () => {
     open();
-    memory.failWrites = true;
+    t.memory.failWrites = true;
     expect(LocalStore.set(APP_LIST_INDEX_KEY, "RecView")).toBe(0);
     tap(document.querySelector(".tabBar > div:nth-child(2)"));
     expect(shownView()).toBe("RecView");
-    memory.failWrites = false;
-    expect(memory.getItem(APP_LIST_INDEX_KEY)).toBe("MyApp");
+    t.memory.failWrites = false;
+    expect(t.memory.getItem(APP_LIST_INDEX_KEY)).toBe("MyApp");
   });
 
   it("builds the view anew on a tab change, goes home from the back button and refuses text selection", () => {
@@ -93,15 +66,17 @@ describe("the list page's tabs", () => {
     expect(selecting.defaultPrevented).toBe(true);
 
     tap(document.querySelector(".backButton"));
-    expect(pushed).toEqual(["/"]);
+    expect(t.pushed).toEqual(["/"]);
   });
 });
 
 describe("the two views", () => {
-  it("shows both headings and no tiles without own projects", () => {
+  it("shows both headings with More, and only the create tile in each row without own projects", () => {
     open();
     expect(all(".rowTitle").map((el) => el.textContent)).toEqual(["Primary Programming", "Intermediate Programming"]);
-    expect(all(".projectItem")).toEqual([]);
+    expect(all(".moreText").map((el) => el.textContent)).toEqual(["More >", "More >"]);
+    expect(all(".projectItem").map((el) => el.className)).toEqual(["projectItem createItem", "projectItem createItem"]);
+    expect(all(".createItem").map((el) => el.textContent)).toEqual(["Create", "Create"]);
   });
 
   it("shows the three newest own projects of each editor, newest first", () => {
@@ -112,7 +87,7 @@ describe("the two views", () => {
   });
 
   it("recommends three horizontal and the first four of the ten vertical samples, with no more button", () => {
-    memory.setItem(APP_LIST_INDEX_KEY, "RecView");
+    t.memory.setItem(APP_LIST_INDEX_KEY, "RecView");
     open();
     expect(names("h")).toEqual([LanguageManage.data.gs_office_exp1, LanguageManage.data.gs_office_exp22, LanguageManage.data.gs_office_exp33]);
     expect(names("v")).toEqual([1, 2, 3, 4].map((n) => LanguageManage.data[`gs_office_exp${n}`]));
@@ -121,7 +96,7 @@ describe("the two views", () => {
   });
 
   it("names the samples in the language of the moment", () => {
-    memory.setItem(APP_LIST_INDEX_KEY, "RecView");
+    t.memory.setItem(APP_LIST_INDEX_KEY, "RecView");
     LanguageManage.set(6);
     open();
     expect(names("h")[0]).toBe(LanguageManage.data.gs_office_exp1);
@@ -146,7 +121,7 @@ describe("the two views", () => {
     expect(document.querySelector(".hRow img")).toBeNull();
     expect(names("h")).toEqual(["Lost cover"]);
     tap(document.querySelector(".hRow .cover"));
-    expect(pushed).toHaveLength(1);
+    expect(t.pushed).toHaveLength(1);
   });
 });
 
@@ -157,10 +132,10 @@ describe("a tap on a tile", () => {
     ["a horizontal sample", "RecView", "h", () => "/codeh/offic-h-1"],
     ["a vertical sample", "RecView", "v", () => "/myproject/offic-v-1"],
   ])("%s opens its coding page", (_case, tab, row, address) => {
-    memory.setItem(APP_LIST_INDEX_KEY, tab);
+    t.memory.setItem(APP_LIST_INDEX_KEY, tab);
     const store = storeWith([["Mine H", 1], ["Mine V", 0]]);
     open(store);
     tap(document.querySelector(`.${row}Row .cover`));
-    expect(pushed).toEqual([address(store)]);
+    expect(t.pushed).toEqual([address(store)]);
   });
 });

@@ -1,9 +1,9 @@
 import { Component } from "react";
 import { LanguageManage, type PageProps } from "../shell";
-import { MyApp, RecView, type ListBack } from "./list-views";
+import { MyApp, RecView, type ListBack, type ProjectLists } from "./list-views";
 import { LocalStore } from "./local-store";
 import { projectServices } from "./project-services";
-import type { ProjectStore } from "./project-store";
+import { codingPath } from "./coding-path";
 import "./app-list.css";
 
 /** Storage key of the chosen tab. */
@@ -13,7 +13,7 @@ export type AppListTab = "MyApp" | "RecView";
 
 export interface AppListProps extends PageProps {
   /** The project lists; the app's own store unless a test gives another. */
-  projects?: Pick<ProjectStore, "getAll">;
+  projects?: ProjectLists;
 }
 
 interface AppListState {
@@ -54,9 +54,12 @@ export class AppList extends Component<AppListProps, AppListState> {
     this.setState(({ built }) => ({ index: key, built: built + 1 }));
   };
 
-  backEvent: ListBack = (kind, project) => {
-    const id = encodeURIComponent(project.id);
-    this.props.history.push(kind === "codeh" ? `/codeh/${id}` : `/myproject/${id}`);
+  backEvent: ListBack = (...[kind, arg]) => {
+    if (kind === "more") {
+      this.props.history.push(`/appmore/${arg}`);
+      return;
+    }
+    this.props.history.push(codingPath(kind === "codeh" ? 1 : 0, arg.id));
   };
 
   goBack = (): void => this.props.history.push("/");

@@ -1,4 +1,4 @@
-import { AppList } from "../projects";
+import { AppList, AppListMore } from "../projects";
 import { BuildPage, RobotListPage } from "../catalogue";
 import { IndexPage, PrivacyPolicyPage, UserAgreementPage } from "../screens/home";
 import { lazyPage, type RouteRow } from "./router";
@@ -12,6 +12,7 @@ export const routes: readonly RouteRow[] = [
   { path: "/user-agreement", page: UserAgreementPage },
   { path: "/privacy-policy", page: PrivacyPolicyPage },
   { path: "/applist", page: AppList },
+  { path: "/appmore/:index", page: AppListMore },
   { path: "/build/:index", page: BuildPage },
   { path: "/list/:version", page: RobotListPage },
   { path: "/testBle", page: lazyPage(() => import("../testbench").then((m) => m.TestBlePage)) },

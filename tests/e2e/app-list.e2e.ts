@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { insideScreen, launch, openApp, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
+import { animationsEnded, insideScreen, launch, openApp, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
 
 const SIZES = [
   ["phone", PHONE],
@@ -57,9 +57,9 @@ describe("project browsing from home", () => {
     expect(await names(page, "v")).toEqual([LONG_NAME]);
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>(".appList img")].every((img) => img.complete));
     expect(await picturesLoaded(page, ".appList .projectItem img")).toBe(true);
-    const longName = await page.locator(".appList .vRow .nameBar").evaluate((bar) => {
-      const line = parseFloat(getComputedStyle(bar).lineHeight);
-      return { oneLine: bar.querySelector(".name")!.getBoundingClientRect().height < 1.5 * line, cut: bar.scrollWidth > bar.clientWidth };
+    const longName = await page.locator(".appList .vRow .name").evaluate((name) => {
+      const line = parseFloat(getComputedStyle(name).lineHeight);
+      return { oneLine: name.getBoundingClientRect().height < 1.5 * line, cut: name.scrollWidth > name.clientWidth };
     });
     expect(longName).toEqual({ oneLine: true, cut: true });
     expect(await insideScreen(page, ".appList .backButton, .appList .tabBar, .appList .tabBar .item, .appList .projectItem")).toBe(true);
@@ -88,6 +88,92 @@ describe("project browsing from home", () => {
     await page.goBack();
     await tapOn(page, ".appList .backButton");
     await page.waitForSelector(".indexPage");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(SIZES)("a child creates, opens, renames and removes a project, and sees all projects of a list (%s)", async (name, size) => {
+    const { page, context, errors } = await openHome(browser, size);
+    await page.locator(".indexPage .home-label", { hasText: "My Code" }).tap();
+    await page.waitForSelector(".appList .hRow .createItem");
+    const ownH = ".appList .hRow .projectItem:not(.createItem)";
+    /** Waits until a dialog has slid in, then checks it lies inside the screen. */
+    const dialogShown = async (box: string) => {
+      await page.waitForSelector(box);
+      await animationsEnded(page);
+      expect(await insideScreen(page, `${box}, ${box} .cancelButton, ${box} .submitButton`)).toBe(true);
+    };
+    const dialogGone = (box: string) => page.waitForSelector(box, { state: "detached" });
+
+    // Create: a name and cover 3 of the horizontal covers.
+    await tapOn(page, ".appList .hRow .createItem");
+    await dialogShown(".createAppModal .box");
+    expect(await page.locator(".createAppModal .nameText").inputValue()).toBe("Application");
+    await page.locator(".createAppModal .nameText").fill("Robo Dance");
+    await tapOn(page, '.coverSelect .item[aria-label="h_cover_3.png"]');
+    await page.locator(".createAppModal .nameText").blur();
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>(".coverSelect img")].every((img) => img.complete));
+    expect(await insideScreen(page, ".coverSelect .item")).toBe(true);
+    await screenshot(page, `project-create-${name}`);
+    await tapOn(page, ".createAppModal .submitButton");
+    await dialogGone(".createAppModal .box");
+    expect(await names(page, "h")).toEqual(["Robo Dance", OWN.h.name]);
+    expect(await page.locator(`${ownH} img`).first().getAttribute("src")).toBe("res/images/covers/big/h_cover_3.png");
+    const made = await page.evaluate(() => (JSON.parse(localStorage.getItem("projectListH") ?? "[]") as Array<{ id: string; name: string }>).find((p) => p.name === "Robo Dance"));
+    expect(made?.id).toMatch(/^my1-/);
+
+    // Open it, go back.
+    await tapOn(page, `${ownH} .cover`);
+    expect(await hash(page)).toBe(`#/codeh/${made!.id}`);
+    await page.goBack();
+    await page.waitForSelector(`${ownH} .more`);
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>(".appList img")].every((img) => img.complete));
+    expect(await insideScreen(page, ".appList .moreText, .appList .projectItem, .appList .projectItem .more")).toBe(true);
+    await screenshot(page, `project-list-${name}`);
+
+    // Rename through the tile's menu.
+    await tapOn(page, `${ownH} .more`);
+    await page.waitForSelector(".appList .itemMenu");
+    expect(await page.locator(".appList .itemMenu .menuEntry").allTextContents()).toEqual(["Edit", "Delete"]);
+    expect(await insideScreen(page, ".appList .itemMenu")).toBe(true);
+    await screenshot(page, `project-menu-${name}`);
+    await tapOn(page, ".appList .itemMenu .edit");
+    await dialogShown(".createAppModal .box");
+    expect(await page.locator(".createAppModal .title").textContent()).toBe("Edit");
+    await page.locator(".createAppModal .nameText").fill("Robo Party");
+    await tapOn(page, ".createAppModal .submitButton");
+    await dialogGone(".createAppModal .box");
+    expect(await names(page, "h")).toEqual(["Robo Party", OWN.h.name]);
+
+    // Remove it.
+    await tapOn(page, `${ownH} .more`);
+    await tapOn(page, ".appList .itemMenu .delete");
+    await dialogShown(".removeAppModal .box");
+    await screenshot(page, `project-remove-${name}`);
+    await tapOn(page, ".removeAppModal .submitButton");
+    await dialogGone(".removeAppModal .box");
+    expect(await names(page, "h")).toEqual([OWN.h.name]);
+    expect(await page.evaluate(() => localStorage.getItem("projectListH"))).not.toContain("Robo");
+
+    // All own horizontal projects, then all vertical samples in their scrolling grid.
+    await tapOn(page, ".appList .hRow .moreText");
+    await page.waitForSelector(".appListMore .projectItem");
+    expect(await hash(page)).toBe("#/appmore/1");
+    expect(await page.locator(".appListMore .moreTitle").textContent()).toBe("My Code > Primary Programming");
+    expect(await page.locator(".appListMore .name").allTextContents()).toEqual([OWN.h.name]);
+    await tapOn(page, ".appListMore .backButton");
+    await page.waitForSelector(".appList .tabBar");
+    await page.locator(".appList .tabBar .item", { hasText: "Recommended Applications" }).tap();
+    await tapOn(page, ".appList .vRow .moreText");
+    await page.waitForSelector(".appListMore .projectItem");
+    expect(await hash(page)).toBe("#/appmore/4");
+    expect(await page.locator(".appListMore .projectItem").count()).toBe(10);
+    expect(await page.locator(".appListMore .projectItem .more").count()).toBe(0);
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>(".appListMore img")].slice(0, 8).every((img) => img.complete));
+    expect(await insideScreen(page, ".appListMore .backButton, .appListMore .moreTitle")).toBe(true);
+    const scrolls = await page.locator(".appListMore .moreBody").evaluate((body) => body.scrollHeight > body.clientHeight);
+    expect(scrolls).toBe(true);
+    await screenshot(page, `project-more-${name}`);
     expect(errors).toEqual([]);
     await context.close();
   });
