@@ -51,9 +51,13 @@ describe("the all-projects page", () => {
     expect(t.pushed.at(-1)).toBe("/applist");
   });
 
-  it("shows every sample of a list, more than the list page's four", () => {
-    openMore("/appmore/4", t.store());
+  it("shows every sample of a list, more than the list page's four, and follows a change of index", () => {
+    const store = t.store([["Own", 1]]);
+    const history = recordingHistory(t.pushed);
+    const page = t.show(<AppListMore params={{ index: "4" }} location={{ pathname: "/appmore/4" }} history={history} projects={store} />);
     expect(tiles()).toHaveLength(10);
+    page.rerender(<AppListMore params={{ index: "1" }} location={{ pathname: "/appmore/1" }} history={history} projects={store} />);
+    expect(tileNames()).toEqual(["Own"]);
   });
 
   it("edits and removes its own projects and reads the list again", async () => {

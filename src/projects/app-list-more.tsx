@@ -58,6 +58,11 @@ export class AppListMore extends Component<AppListMoreProps, AppListMoreState> {
     this.loadData();
   }
 
+  override componentDidUpdate(previous: AppListMoreProps): void {
+    // The router keeps the page while only its index changes.
+    if (previous.location.pathname !== this.props.location.pathname) this.loadData();
+  }
+
   /** Reads the index from the path and shows its list; an unknown index shows no title and no tiles. */
   loadData(): void {
     const index = moreIndexOf(this.props.location.pathname);
