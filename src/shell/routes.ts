@@ -17,4 +17,5 @@ export const routes: readonly RouteRow[] = [
   { path: "/list/:version", page: RobotListPage },
   { path: "/testBle", page: lazyPage(() => import("../testbench").then((m) => m.TestBlePage)) },
   { path: "/testF", page: lazyPage(() => import("../testbench").then((m) => m.TestFactoryPage)) },
+  { path: "/control/:index", page: lazyPage(() => import("../control").then((m) => m.ControlPage)) },
 ];

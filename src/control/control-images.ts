@@ -1,0 +1,36 @@
+// The control page's pictures. The picture generator (tools/robot-assets/control-dialogs.mjs)
+// draws the notice, guide and button pictures; the others are the app's shared ones.
+import { catalogueImages } from "../catalogue";
+
+const dir = "./res/images/control";
+
+export const controlImages = {
+  back: catalogueImages.back,
+  guideButton: `${dir}/guide-button.svg`,
+  bleConnect: "./res/images/console/ble-connect.svg",
+  bleDisconnect: "./res/images/console/ble-disconnect.svg",
+} as const;
+
+/** The signal picture of a level class "rssiIntensity0" … "rssiIntensity4"; level 0 for any other text. */
+export function rssiPicture(level: string): string {
+  const n = /^rssiIntensity([0-4])$/.exec(level)?.[1] ?? "0";
+  return `./res/images/common/rssi${n}.svg`;
+}
+
+/** The picture of each missing part, by the notice's picture class. */
+export const partPictures: Readonly<Record<string, string>> = {
+  boxUlt: `${dir}/part-ultrasonic.svg`,
+  boxJuzhen: `${dir}/part-led-matrix.svg`,
+  "line-tracking": `${dir}/part-line-tracking.svg`,
+  boxSteering: `${dir}/part-servo-board.svg`,
+  boxRgbled: `${dir}/part-rgb-led.svg`,
+};
+
+/** The screen picture of each mode guide, by PlayType. */
+export const guidePictures: Readonly<Record<number, string>> = {
+  1: `${dir}/guide-remote.svg`,
+  2: `${dir}/guide-dodge.svg`,
+  4: `${dir}/guide-music.svg`,
+  5: `${dir}/guide-matrix.svg`,
+  6: `${dir}/guide-line-tracking.svg`,
+};

@@ -1,0 +1,39 @@
+export { ControlPage, PORT_LIST_AFTER_MS, TAB_MOVE_MS } from "./control-page";
+export type { ControlPageProps } from "./control-page";
+export {
+  PlayType,
+  WorkMode,
+  partNotices,
+  deviceLookups,
+  tabTextKey,
+  viewCallOrder,
+  LOST_LINK_SLOT,
+  LOST_LINK_MS,
+} from "./play-types";
+export type { PlayTypeId, PartNotice, DeviceNeed } from "./play-types";
+export {
+  ControlManagerContext,
+  getRbPortPosition,
+  checkPort,
+  checkDevice,
+  checkDevices,
+  wait,
+  PORT_LIST_LIMIT_MS,
+  PORT_RECHECK_MS,
+} from "./mode-view";
+export type { ModeView, ModeViewProps, ModeViewComponent, ControlManager, DeviceCheckOptions } from "./mode-view";
+export { modeViews } from "./mode-views";
+export { PlaceholderView } from "./placeholder-view";
+export { ConnectionModal } from "./connection-modal";
+export type { ConnectionModalHandle } from "./connection-modal";
+export {
+  GuideModal,
+  RemoteModeGuide,
+  DodgeModeGuide,
+  MusicModeGuide,
+  MatrixModeGuide,
+  LineTrackingModeGuide,
+} from "./guide-modal";
+export type { GuideModalHandle } from "./guide-modal";
+export { curPlatform } from "./cur-platform";
+export { controlImages, partPictures, guidePictures, rssiPicture } from "./control-images";

@@ -1,0 +1,123 @@
+/**
+ * What passes between the control page and each play-mode view.
+ *
+ * A mode view is a component registered for its PlayType in `mode-views.ts`. The page makes one per
+ * tab (the console tab has none), in a slide of its carousel, with `ModeViewProps`, and reaches it
+ * through the ref handle it exposes (`ModeView`): a class component that implements `ModeView`, or a
+ * function component with `useImperativeHandle`. The page calls each handle member in its own
+ * try/catch, so a throwing view is logged and the next view still gets its call.
+ *
+ * Views talk to the robot only through the robot manager of `ControlManagerContext` (the app's
+ * `RobotManage`, or a test link's manager): `useContext(ControlManagerContext).getCurrentRobot()`.
+ */
+import { createContext, type ComponentType, type Ref } from "react";
+import { checkByVersion, RobotManage, withinLimit, type RobotManager } from "../robot_link";
+import type { RobotShape } from "../catalogue";
+import type { DeviceNeed } from "./play-types";
+
+/** The calls the page makes on a view (when: see the control page). */
+export interface ModeView {
+  /** A robot is connected and usable; the page passes "". Every view gets it, shown or not. */
+  onconnect(text: string): void;
+  /** No robot any more (the LED-matrix view also each time the connection view closes without one). */
+  ondisconnect(): void;
+  /** Stop what the view drives: wheels, songs, animations, a behaviour it switched on. */
+  onsleep(): void;
+  /** The view's tab is shown again; only the LED-matrix view reads the flag (1: closed without a connection). */
+  onlive(flag?: number): void;
+  /** Remote view: the wheel speeds it last sent; the page switches tabs only while both are 0. */
+  left?: number;
+  right?: number;
+  /** Music view: stops a playing song. */
+  closeMusic?(): void;
+}
+
+/** What the page gives every view. */
+export interface ModeViewProps {
+  /** The model's catalogue row. */
+  baseData: RobotShape;
+  /** Shows the part-missing notice of the code unless its slot is busy; settles when it closes (at once when busy). */
+  openDialog(code: number): Promise<unknown>;
+  /** Opens the page's connection view. */
+  onOpenBlue(): void;
+}
+
+export type ModeViewComponent = ComponentType<ModeViewProps & { ref?: Ref<ModeView> }>;
+
+/** The robot manager of the control page and its views. */
+export type ControlManager = RobotManager;
+
+export const ControlManagerContext = createContext<ControlManager>(RobotManage);
+
+/** The port list request's limit: a robot that does not answer must not hold a view for ever. */
+export const PORT_LIST_LIMIT_MS = 2000;
+/** The wait after a port list refresh before the device is looked up again. */
+export const PORT_RECHECK_MS = 500;
+
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The interface of a device type: the fallback without a robot or without a port list; the first
+ * interface carrying the type; none when the list lacks it.
+ */
+export function getRbPortPosition(manager: ControlManager, type: number, fallback?: number): number | undefined {
+  const robot = manager.getCurrentRobot();
+  if (!robot) return fallback;
+  const found = robot.getPortPosition(type);
+  if (!found) return fallback;
+  return found[0];
+}
+
+/** Asks the robot for its port list and keeps an answer that is a list; otherwise the old list stays. */
+export async function checkPort(manager: ControlManager): Promise<void> {
+  const robot = manager.getCurrentRobot();
+  if (!robot) return;
+  try {
+    const list = await withinLimit(robot, (r) => r.getUserInterfaceInfo(), PORT_LIST_LIMIT_MS, undefined);
+    if (Array.isArray(list)) robot.hardWareInfo.userPort = list;
+  } catch (error) {
+    console.log("checkPort", error);
+  }
+}
+
+export interface DeviceCheckOptions {
+  manager: ControlManager;
+  baseData: RobotShape;
+  openDialog: ModeViewProps["openDialog"];
+  /** Wait for the robot's answer to the refresh before the 500 ms (the LED-matrix view does). */
+  awaitRefresh?: boolean;
+}
+
+/**
+ * The device check before a command that needs a device: the interface to send to, or none when
+ * the action must end (the part-missing notice of the device is then asked for). Only a firmware
+ * that reports its devices gets a refresh and a notice; with an older one a device the lookup does
+ * not find is addressed on the model's default interface.
+ */
+export async function checkDevice(need: DeviceNeed, options: DeviceCheckOptions): Promise<number | undefined> {
+  const { manager, baseData, openDialog, awaitRefresh = false } = options;
+  const defaultPort = baseData.control.defaultPort[need.position];
+  const fallback = need.lookupFallback === false ? undefined : defaultPort;
+  let port = getRbPortPosition(manager, need.type, fallback);
+  if (port !== undefined) return port;
+  if (checkByVersion() !== 1) return defaultPort;
+  const refresh = checkPort(manager);
+  if (awaitRefresh) await refresh;
+  await wait(PORT_RECHECK_MS);
+  port = getRbPortPosition(manager, need.type, fallback);
+  if (port === undefined && need.code !== undefined) void openDialog(need.code);
+  return port;
+}
+
+/** The device checks of a view needing several devices, one after another; none when one is missing. */
+export async function checkDevices(needs: readonly DeviceNeed[], options: DeviceCheckOptions): Promise<number[] | undefined> {
+  const ports: number[] = [];
+  for (const need of needs) {
+    const port = await checkDevice(need, options);
+    if (port === undefined) return undefined;
+    ports.push(port);
+  }
+  return ports;
+}
