@@ -172,6 +172,18 @@ describe("opening the control page", () => {
     expect(pushed).toEqual(["back"]);
   });
 
+  it("opens for every model of the catalogue with its tabs and one slide per tab but the console", async () => {
+    const { RobotShapes } = await import("../catalogue");
+    const link = testLink();
+    for (const row of Object.values(RobotShapes()).flat()) {
+      await mount(row.id, { link });
+      expect(tabs()).toHaveLength(row.control.playTypes.length);
+      expect(q("#pageSwiper")!.querySelectorAll(".swiper-slide")).toHaveLength(row.control.playTypes.filter((type) => type !== 7).length);
+      view!.unmount();
+      view = undefined;
+    }
+  });
+
   it("goes on with the next view when one fails", async () => {
     throwing = 2;
     await mount();
