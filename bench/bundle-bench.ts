@@ -1,5 +1,5 @@
 /** The home screen's download: a production build, then the gzipped size of what its entry loads at once. */
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -12,6 +12,8 @@ export interface Options {
 }
 
 const HOME_LIMIT_KB = 200;
+const MUSIC_SAMPLES_LIMIT_KB = 400;
+const MUSIC_SAMPLES = join("src", "vm", "extensions", "music", "sample-manifest.generated.ts");
 
 export async function benchBundle({ print }: Options): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "vantorix-bundle-"));
@@ -25,6 +27,9 @@ export async function benchBundle({ print }: Options): Promise<void> {
     // A build gives the same bytes every time: one run.
     print({ name: "home.js.gzipped", runs: [kb(gzipped)], unit: "KB", note: `the entry chunk and its static imports; hold under ${HOME_LIMIT_KB} KB` });
     print({ name: "home.js.minified", runs: [kb(raw)], unit: "KB", note: `${files.length} file(s), before compression` });
+    // The music pack's samples load with the pack, never with the app.
+    const samples = statSync(join(process.cwd(), MUSIC_SAMPLES)).size;
+    print({ name: "music.samples.manifest", runs: [kb(samples)], unit: "KB", note: `61 MP3 files as Base64; hold under ${MUSIC_SAMPLES_LIMIT_KB} KB` });
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

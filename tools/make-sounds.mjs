@@ -3,82 +3,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { BUZZ, HOLLOW, PIANO_VOICE, SAMPLE_RATE, TAU, glide, midiFrequency, mp3, noise, normalise, tone, track } from "./synth.mjs";
+
+export { SAMPLE_RATE };
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "res", "media");
-
-export const SAMPLE_RATE = 22050;
-const TAU = 2 * Math.PI;
-
-// ---- building blocks ----------------------------------------------------------------------
-
-/** Noise from a fixed seed, so every run writes the same bytes. */
-function noiseSource(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 31 - 1;
-  };
-}
-
-const seconds = (s) => Math.round(s * SAMPLE_RATE);
-
-/** A buffer of silence that the parts below are mixed into. */
-const track = (length) => new Float32Array(seconds(length));
-
-/** Attack, then an exponential fall that reaches silence exactly at the end of the part (no click). */
-function envelope(t, length, attack = 0.01, fall = 4) {
-  if (t < attack) return t / attack;
-  const rest = Math.max(length - attack, 1e-6);
-  const done = (t - attack) / rest;
-  return Math.exp(-fall * done) * Math.max(1 - done, 0);
-}
-
-/** Overtone weights of a buzzing (saw-like) and a hollow (square-like) tone, built from sines so nothing aliases. */
-const BUZZ = [1, 0.5, 0.33, 0.25, 0.2, 0.17, 0.14, 0.12];
-const HOLLOW = [1, 0, 0.33, 0, 0.2, 0, 0.14];
-
-/**
- * Adds a tone whose frequency (Hz) follows the given function of time, from `start` for `length`
- * seconds, as a sum of sine overtones with the given weights.
- */
-function tone(out, start, length, { freq, gain = 0.5, attack = 0.01, fall = 4, harmonics = [1] }) {
-  const from = seconds(start);
-  const count = seconds(length);
-  let phase = 0;
-  for (let i = 0; i < count && from + i < out.length; i++) {
-    const t = i / SAMPLE_RATE;
-    const f = freq(t);
-    phase += (TAU * f) / SAMPLE_RATE;
-    let value = 0;
-    harmonics.forEach((weight, k) => {
-      if ((k + 1) * f < SAMPLE_RATE / 2) value += weight * Math.sin(phase * (k + 1));
-    });
-    out[from + i] += gain * envelope(t, length, attack, fall) * value;
-  }
-}
-
-/** Adds noise through a one-pole low-pass filter (`smooth` 0 … 1: higher is darker). */
-function noise(out, start, length, { seed = 1, gain = 0.5, smooth = 0.5, attack = 0.005, fall = 6, shape = () => 1 }) {
-  const next = noiseSource(seed);
-  const from = seconds(start);
-  const count = seconds(length);
-  let low = 0;
-  for (let i = 0; i < count && from + i < out.length; i++) {
-    const t = i / SAMPLE_RATE;
-    low = smooth * low + (1 - smooth) * next();
-    out[from + i] += gain * envelope(t, length, attack, fall) * shape(t) * low;
-  }
-}
-
-const glide = (from, to, length) => (t) => from + (to - from) * Math.min(t / length, 1);
-
-/** The mix scaled so that its loudest sample reaches 90 % of full scale. */
-function normalise(samples) {
-  let peak = 0;
-  for (const s of samples) peak = Math.max(peak, Math.abs(s));
-  const scale = peak > 0 ? 0.9 / peak : 0;
-  return Int16Array.from(samples, (s) => Math.round(s * scale * 32767));
-}
 
 /** A 16-bit mono PCM WAV file. */
 export function wav(pcm, rate = SAMPLE_RATE) {
@@ -209,8 +138,8 @@ const PIANO_RATE = 22050;
 
 /** A plucked, fading note with the bright overtones of a struck string. */
 function pianoNote(out, start, midi, length) {
-  const f = 440 * 2 ** ((midi - 69) / 12);
-  tone(out, start, length, { freq: () => f, harmonics: [1, 0.5, 0.3, 0.18, 0.1, 0.05], gain: 0.3, attack: 0.004, fall: 5 });
+  const f = midiFrequency(midi);
+  tone(out, start, length, { freq: () => f, ...PIANO_VOICE });
 }
 
 /** "Twinkle, twinkle": C C G G A A G, then a closing chord; the test page plays it. */
@@ -222,20 +151,8 @@ export function pianoPhrase() {
 }
 
 /** The piano phrase as MP3 bytes. */
-export async function pianoMp3() {
-  const { Mp3Encoder } = await import("@breezystack/lamejs");
-  const encoder = new Mp3Encoder(1, PIANO_RATE, 64);
-  const pcm = pianoPhrase();
-  const parts = [];
-  for (let i = 0; i < pcm.length; i += 1152) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
-  parts.push(encoder.flush());
-  const bytes = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
+export function pianoMp3() {
+  return mp3(pianoPhrase(), PIANO_RATE, 64);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -113,6 +113,9 @@ export type { SpeechToTextPack } from "./extensions/speech2text/speech-to-text-p
 export type { VideoSensingPack } from "./extensions/video-sensing/video-sensing-pack";
 export type { TextToSpeechPack } from "./extensions/text2speech/text-to-speech-pack";
 export type { TranslatePack } from "./extensions/translate/translate-pack";
+export type { MusicPack, MusicState, DrumInfo, InstrumentInfo } from "./extensions/music";
+export type { MakeyMakeyPack } from "./extensions/makeymakey";
+export type { PenPack, PenState, PenAttributes } from "./extensions/pen";
 export { MotionDetector } from "./extensions/video-sensing/motion-detector";
 export { motionVector, stageDegrees, stageAtan2 } from "./extensions/video-sensing/math";
 export type { BrickMotor, Ev3Brick, Ev3Pack } from "./extensions/ev3";

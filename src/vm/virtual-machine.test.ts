@@ -359,7 +359,8 @@ describe("refused projects leave the machine as it was", () => {
     const withPen = fixture((p) => {
       stageBlocks(p).p1 = { opcode: "pen_clear", next: null, parent: null, inputs: {}, fields: {}, topLevel: true, shadow: false, x: 0, y: 0 };
     });
-    await expect(vm.fromJSON(withPen)).rejects.toThrow('The extension "pen" is not part of this build.');
+    vi.spyOn(vm.extensionManager, "loadExtensionURL").mockRejectedValue(new Error('The extension "pen" could not be loaded.'));
+    await expect(vm.fromJSON(withPen)).rejects.toThrow('The extension "pen" could not be loaded.');
     unchanged();
   });
 

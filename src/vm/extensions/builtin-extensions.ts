@@ -12,14 +12,14 @@ export type BuiltinExtensionTable = Readonly<Record<string, ExtensionLoader | nu
 // Each pack is imported only when a machine loads it. The packs themselves join this table as
 // they are built; until then their ids are known and refused with a clear error.
 export const builtinExtensions: BuiltinExtensionTable = Object.freeze({
-  pen: null,
+  pen: () => import("./pen").then((pack) => pack.PenPack),
   wedo2: () => import("./wedo2").then((pack) => pack.WeDo2Pack),
-  music: null,
+  music: () => import("./music").then((pack) => pack.MusicPack),
   microbit: () => import("./microbit").then((pack) => pack.MicrobitPack),
   text2speech: () => import("./text2speech/text-to-speech-pack").then((m) => m.TextToSpeechPack),
   translate: () => import("./translate/translate-pack").then((m) => m.TranslatePack),
   videoSensing: () => import("./video-sensing/video-sensing-pack").then((m) => m.VideoSensingPack),
   speech2text: () => import("./speech2text/speech-to-text-pack").then((m) => m.SpeechToTextPack),
   ev3: () => import("./ev3").then((pack) => pack.Ev3Pack),
-  makeymakey: null,
+  makeymakey: () => import("./makeymakey").then((pack) => pack.MakeyMakeyPack),
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect } from "vitest";
 import * as map from "../serialization/block-map-builder";
 import { BlockMapWriter } from "../serialization/block-map-builder";
@@ -7,8 +8,8 @@ import type { VirtualMachine } from "../virtual-machine";
 // pack blocks: a stage whose scripts use the pack's blocks, with menu and matrix shadows, and
 // stage variables that record what reporters answered and when blocks finished.
 
-/** A value for one argument of a block. */
-export type ArgValue = number | string | MenuArg | ShadowArg | ScriptBlock;
+/** A value for one argument of a block; a list of blocks fills a statement input (a loop's SUBSTACK). */
+export type ArgValue = number | string | MenuArg | ShadowArg | ScriptBlock | readonly ScriptBlock[];
 
 /** A pack menu's drop-down: the shadow "<pack>_menu_<menu>" with one field named after the menu. */
 export interface MenuArg {
@@ -53,9 +54,12 @@ function toSpec(item: ScriptBlock, variables: Set<string>): map.BlockSpec {
   return map.block(item.opcode, { VARIABLE: [item.variable, variableId(item.variable)] }, inputs);
 }
 
+const isStack = (value: ArgValue): value is readonly ScriptBlock[] => Array.isArray(value);
+
 function toInput(value: ArgValue, parentOpcode: string, variables: Set<string>): map.InputSpec {
   if (typeof value === "number") return map.shadow(map.number(String(value)));
   if (typeof value === "string") return map.shadow(map.text(value));
+  if (isStack(value)) return map.stack(...value.map((item) => toSpec(item, variables)));
   if ("opcode" in value) return map.over(toSpec(value, variables), map.text(""));
   if ("menu" in value) {
     const packId = parentOpcode.slice(0, parentOpcode.indexOf("_"));
@@ -66,12 +70,32 @@ function toInput(value: ArgValue, parentOpcode: string, variables: Set<string>):
 
 /** A project whose stage holds the scripts (each a hat and the blocks below it) and the variables they set. */
 export function packProject(extensionIds: readonly string[], ...scripts: ReadonlyArray<readonly ScriptBlock[]>): string {
+  return projectText(extensionIds, scripts, null, {});
+}
+
+/**
+ * A project whose sprite "Cat", at (0, 0) with volume 100, holds the scripts; the stage keeps the
+ * variables they set and takes the given fields (such as its tempo).
+ */
+export function spritePackProject(extensionIds: readonly string[], scripts: ReadonlyArray<readonly ScriptBlock[]>, stageFields: Record<string, unknown> = {}): string {
+  return projectText(extensionIds, scripts, "Cat", stageFields);
+}
+
+/** The Cat of the sprite fixture, without its blocks. */
+function spriteTemplate(): Record<string, unknown> {
+  const fixture = JSON.parse(readFileSync(new URL("./projects/sprite-blocks.json", import.meta.url), "utf8")) as { targets: Array<Record<string, unknown>> };
+  return { ...fixture.targets[1], blocks: {} };
+}
+
+function projectText(extensionIds: readonly string[], scripts: ReadonlyArray<readonly ScriptBlock[]>, spriteName: string | null, stageFields: Record<string, unknown>): string {
   const writer = new BlockMapWriter("pack");
   const names = new Set<string>();
   scripts.forEach((script, index) => writer.writeStack(script.map((item) => toSpec(item, names)), null, { x: 0, y: 200 * index }));
   const variables = Object.fromEntries([...names].map((name) => [variableId(name), [name, ""]]));
-  const stage = { isStage: true, name: "Stage", variables, lists: {}, broadcasts: {}, blocks: writer.blocks, comments: {}, costumes: [], sounds: [] };
-  return JSON.stringify({ targets: [stage], monitors: [], extensions: extensionIds, meta: { semver: "3.0.0", vm: "0.2.0" } });
+  const stage = { isStage: true, name: "Stage", variables, lists: {}, broadcasts: {}, blocks: spriteName === null ? writer.blocks : {}, comments: {}, costumes: [], sounds: [], ...stageFields };
+  const targets: unknown[] = [stage];
+  if (spriteName !== null) targets.push({ ...spriteTemplate(), name: spriteName, blocks: writer.blocks });
+  return JSON.stringify({ targets, monitors: [], extensions: extensionIds, meta: { semver: "3.0.0", vm: "0.2.0" } });
 }
 
 /** The value of a stage variable the scripts set ("" until they do). */

@@ -1,0 +1,1 @@
+export { MakeyMakeyPack } from "./makey-makey-pack";

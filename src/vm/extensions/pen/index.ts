@@ -1,0 +1,1 @@
+export { PenPack, type PenAttributes, type PenState } from "./pen-pack";
