@@ -37,3 +37,5 @@ export {
 export type { GuideModalHandle } from "./guide-modal";
 export { curPlatform } from "./cur-platform";
 export { controlImages, partPictures, guidePictures, rssiPicture } from "./control-images";
+export { canvasSurface, DrawingSurfaceContext, SURFACE_DEFAULTS } from "./drawing-surface";
+export type { DrawingSurface, SurfaceFactory, SurfaceStyle } from "./drawing-surface";
