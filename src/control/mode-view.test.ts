@@ -129,4 +129,18 @@ describe("the device check", () => {
     expect(await result).toBeUndefined();
     expect(openDialog.mock.calls).toEqual([[6]]);
   });
+
+  it("looks both devices up first and gives each one missing its own refresh and wait", async () => {
+    const link = await linked([0, 0, 0, 0]);
+    setFirmware([1, 2, 10]);
+    link.sims[0].robot.interfaces.splice(0, 4, 19, 0, 5, 0);
+    const openDialog = vi.fn(() => Promise.resolve());
+    let ports: number[] | undefined;
+    void checkDevices(deviceLookups.searchLight, { manager: link.manager, baseData: k1(), openDialog }).then((p) => (ports = p));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ports).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ports).toEqual([3, 1]);
+    expect(link.sims[0].robot.requests.filter((request) => request.bytes[4] === 5)).toHaveLength(2);
+  });
 });

@@ -90,32 +90,44 @@ export interface DeviceCheckOptions {
   awaitRefresh?: boolean;
 }
 
+/** The first lookup of a device: the interface, or none when the list lacks it. */
+function lookUp(need: DeviceNeed, { manager, baseData }: DeviceCheckOptions): number | undefined {
+  const fallback = need.lookupFallback === false ? undefined : baseData.control.defaultPort[need.position];
+  return getRbPortPosition(manager, need.type, fallback);
+}
+
+/** The refresh and second lookup of a device the first lookup did not find. */
+async function recheck(need: DeviceNeed, options: DeviceCheckOptions, found: number | undefined): Promise<number | undefined> {
+  if (found !== undefined) return found;
+  const { manager, openDialog, awaitRefresh = false } = options;
+  if (checkByVersion() !== 1) return options.baseData.control.defaultPort[need.position];
+  const refresh = checkPort(manager);
+  if (awaitRefresh) await refresh;
+  await wait(PORT_RECHECK_MS);
+  const port = lookUp(need, options);
+  if (port === undefined && need.code !== undefined) void openDialog(need.code);
+  return port;
+}
+
 /**
  * The device check before a command that needs a device: the interface to send to, or none when
  * the action must end (the part-missing notice of the device is then asked for). Only a firmware
  * that reports its devices gets a refresh and a notice; with an older one a device the lookup does
  * not find is addressed on the model's default interface.
  */
-export async function checkDevice(need: DeviceNeed, options: DeviceCheckOptions): Promise<number | undefined> {
-  const { manager, baseData, openDialog, awaitRefresh = false } = options;
-  const defaultPort = baseData.control.defaultPort[need.position];
-  const fallback = need.lookupFallback === false ? undefined : defaultPort;
-  let port = getRbPortPosition(manager, need.type, fallback);
-  if (port !== undefined) return port;
-  if (checkByVersion() !== 1) return defaultPort;
-  const refresh = checkPort(manager);
-  if (awaitRefresh) await refresh;
-  await wait(PORT_RECHECK_MS);
-  port = getRbPortPosition(manager, need.type, fallback);
-  if (port === undefined && need.code !== undefined) void openDialog(need.code);
-  return port;
+export function checkDevice(need: DeviceNeed, options: DeviceCheckOptions): Promise<number | undefined> {
+  return recheck(need, options, lookUp(need, options));
 }
 
-/** The device checks of a view needing several devices, one after another; none when one is missing. */
+/**
+ * The device checks of a view needing several devices: all are looked up first, then each one
+ * missing gets its own refresh and wait, in order; none when one is still missing.
+ */
 export async function checkDevices(needs: readonly DeviceNeed[], options: DeviceCheckOptions): Promise<number[] | undefined> {
+  const found = needs.map((need) => lookUp(need, options));
   const ports: number[] = [];
-  for (const need of needs) {
-    const port = await checkDevice(need, options);
+  for (const [i, need] of needs.entries()) {
+    const port = await recheck(need, options, found[i]);
     if (port === undefined) return undefined;
     ports.push(port);
   }

@@ -1,14 +1,18 @@
 // The view of each play mode. A mode's issue puts its view in place of the placeholder here.
+import { DodgeMode } from "./dodge";
+import { LineTrackMode } from "./line-tracking";
 import type { ModeViewComponent } from "./mode-view";
+import { MusicMode } from "./music";
 import { PlaceholderView } from "./placeholder-view";
 import { PlayType } from "./play-types";
+import { SearchLightMode } from "./search-light";
 
 export const modeViews: Readonly<Record<number, ModeViewComponent>> = {
   [PlayType.remote]: PlaceholderView,
-  [PlayType.dodge]: PlaceholderView,
+  [PlayType.dodge]: DodgeMode,
   [PlayType.path]: PlaceholderView,
-  [PlayType.music]: PlaceholderView,
+  [PlayType.music]: MusicMode,
   [PlayType.matrix]: PlaceholderView,
-  [PlayType.lineTrack]: PlaceholderView,
-  [PlayType.searchLight]: PlaceholderView,
+  [PlayType.lineTrack]: LineTrackMode,
+  [PlayType.searchLight]: SearchLightMode,
 };

@@ -1,6 +1,6 @@
 // The control page's own pictures: its guide button, the five missing-part pictures of its notice
 // and the five mode screens its guides point into (the labels and arrows are markup over them).
-import { f, svgDoc } from "./lib/svg.mjs";
+import { circle, f, rect, svgDoc } from "./lib/svg.mjs";
 
 const BLUE = "#14b3f2";
 const DEEP = "#1a6d94";
@@ -8,9 +8,6 @@ const ORANGE = "#ff9f1c";
 const INK = "#2f3a4a";
 const PCB = "#2e8b57";
 const SKY = "#d9f3fd";
-
-const rect = (x, y, w, h, fill, extra = "") => `<rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" fill="${fill}" ${extra}/>`;
-const circle = (cx, cy, r, fill, extra = "") => `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="${fill}" ${extra}/>`;
 
 function guideButton() {
   return svgDoc(

@@ -6,6 +6,10 @@ export const f = (n) => {
   return Object.is(r, -0) ? "0" : String(r);
 };
 
+/** A rectangle and a circle filled with a colour; `extra` holds further attributes. */
+export const rect = (x, y, w, h, fill, extra = "") => `<rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" fill="${fill}" ${extra}/>`;
+export const circle = (cx, cy, r, fill, extra = "") => `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="${fill}" ${extra}/>`;
+
 export function svgDoc(width, height, body) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n` +

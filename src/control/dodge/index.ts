@@ -1,0 +1,1 @@
+export { DodgeMode, avoidanceWorkMode } from "./dodge-mode";

@@ -1,0 +1,1 @@
+export { LineTrackMode } from "./line-track-mode";

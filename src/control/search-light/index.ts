@@ -1,0 +1,1 @@
+export { SearchLightMode } from "./search-light-mode";
