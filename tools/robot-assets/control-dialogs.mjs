@@ -1,11 +1,8 @@
 // The control page's own pictures: its guide button, the five missing-part pictures of its notice
 // and the five mode screens its guides point into (the labels and arrows are markup over them).
 import { circle, f, rect, svgDoc } from "./lib/svg.mjs";
+import { BLUE, DEEP, INK, ORANGE } from "./lib/palette.mjs";
 
-const BLUE = "#14b3f2";
-const DEEP = "#1a6d94";
-const ORANGE = "#ff9f1c";
-const INK = "#2f3a4a";
 const PCB = "#2e8b57";
 const SKY = "#d9f3fd";
 

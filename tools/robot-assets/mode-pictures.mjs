@@ -5,15 +5,12 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { circle, f, rect, shade, svgDoc } from "./lib/svg.mjs";
+import { BLUE, DEEP, INK, ORANGE } from "./lib/palette.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const TRACK_FILE = "src/control/line-tracking/track.json";
 export const inputs = [TRACK_FILE];
 
-const BLUE = "#14b3f2";
-const DEEP = "#1a6d94";
-const ORANGE = "#ff9f1c";
-const INK = "#2f3a4a";
 const GREEN = "#3cc26b";
 const RED = "#ef4b4b";
 const YELLOW = "#ffd84b";
