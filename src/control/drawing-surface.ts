@@ -18,6 +18,14 @@ export interface DrawingSurface {
   fillRect(x: number, y: number, width: number, height: number): void;
   clearRect(x: number, y: number, width: number, height: number): void;
   strokeRect(x: number, y: number, width: number, height: number): void;
+  // Lines and discs, and the scale of a board drawn sharp on dense screens.
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
+  fill(): void;
+  stroke(): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
 }
 
 /** The surface's properties as a fresh 2D context has them. */

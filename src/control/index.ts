@@ -43,5 +43,6 @@ export { DodgeMode, avoidanceWorkMode } from "./dodge";
 export { LineTrackMode } from "./line-tracking";
 export { SearchLightMode } from "./search-light";
 export { SwitchMode, SWITCH_DEBOUNCE_MS, OFF_DELAY_MS, OFF_STOP_MS, ON_ANSWER_LIMIT_MS } from "./switch";
+export { PathMode, PathState, STEP_MS, coordinateToAngle, sectorSpeeds, screenScale } from "./path";
 export { MusicMode, musicKeys, playlist, KEY_TONE_MS, RESTART_MS } from "./music";
 export { dodgeImages, lineTrackingImages, searchLightImages, pathImages, musicImages, modePictures } from "./mode-images";

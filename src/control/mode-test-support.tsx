@@ -2,7 +2,7 @@
  * Mode views in tests: one view mounted alone in the control page's context, over a test link,
  * with a recording `openDialog`.
  */
-import { act, createRef, type Ref } from "react";
+import { act, createRef, type ReactNode, type Ref } from "react";
 import { vi, type Mock } from "vitest";
 import { RobotShapes, type RobotShape } from "../catalogue";
 import type { TestLink } from "../robot_link/link-test-support";
@@ -28,18 +28,19 @@ export interface MountedView<V> {
   q(selector: string): Element | null;
 }
 
-/** Mounts the view class for the model row over the link's robot manager. */
+/** Mounts the view class for the model row over the link's robot manager, inside `wrap` when given. */
 export function mountView<V extends ModeView>(
   ViewClass: new (props: ModeViewProps & { ref?: Ref<ModeView> }) => V,
   baseData: RobotShape,
   link: TestLink,
+  wrap: (view: ReactNode) => ReactNode = (view) => view,
 ): MountedView<V> {
   const View = ViewClass as unknown as ModeViewComponent;
   const ref = createRef<V>();
   const openDialog = vi.fn((_code: number): Promise<unknown> => Promise.resolve());
   const rendered = render(
     <ControlManagerContext value={link.manager}>
-      <View ref={ref} baseData={baseData} openDialog={openDialog} onOpenBlue={() => undefined} />
+      {wrap(<View ref={ref} baseData={baseData} openDialog={openDialog} onOpenBlue={() => undefined} />)}
     </ControlManagerContext>,
   );
   return { view: ref.current!, openDialog, rendered, q: (selector) => rendered.container.querySelector(selector) };

@@ -3,6 +3,7 @@ import { DodgeMode } from "./dodge";
 import { LineTrackMode } from "./line-tracking";
 import type { ModeViewComponent } from "./mode-view";
 import { MusicMode } from "./music";
+import { PathMode } from "./path";
 import { PlaceholderView } from "./placeholder-view";
 import { PlayType } from "./play-types";
 import { SearchLightMode } from "./search-light";
@@ -10,7 +11,7 @@ import { SearchLightMode } from "./search-light";
 export const modeViews: Readonly<Record<number, ModeViewComponent>> = {
   [PlayType.remote]: PlaceholderView,
   [PlayType.dodge]: DodgeMode,
-  [PlayType.path]: PlaceholderView,
+  [PlayType.path]: PathMode,
   [PlayType.music]: MusicMode,
   [PlayType.matrix]: PlaceholderView,
   [PlayType.lineTrack]: LineTrackMode,

@@ -1,0 +1,1 @@
+export { PathMode, PathState, STEP_MS, coordinateToAngle, sectorSpeeds, screenScale } from "./path-mode";
