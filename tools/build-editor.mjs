@@ -8,6 +8,7 @@ import { dirname, join } from "node:path";
 import { writeEditorMedia } from "./editor-media.mjs";
 import { writeHorizontalIcons } from "./draw-horizontal-icons.mjs";
 import { writeVerticalIcons } from "./draw-vertical-icons.mjs";
+import { writeHtoolboxIcons } from "./draw-htoolbox-icons.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "public", "blockly", "s2", "js", "web");
@@ -16,6 +17,7 @@ const media = join(root, "public", "blockly", "s2", "media");
 writeEditorMedia(media);
 writeHorizontalIcons(media);
 writeVerticalIcons(media);
+writeHtoolboxIcons(media);
 
 for (const [index, name] of [
   [true, "vertical"],

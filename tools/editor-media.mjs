@@ -29,7 +29,7 @@ function spriteSheet() {
 }
 
 // Category pictures: a round badge in the category's colour with a white glyph.
-const GLYPHS = {
+export const GLYPHS = {
   start: ["#FFD500", `<path d="M13 8v24" stroke="#fff" stroke-width="3" stroke-linecap="round"/><path d="M14 9c5-3 9 3 14 0v12c-5 3-9-3-14 0z" fill="#fff"/>`],
   show: ["#FF6680", [10, 15, 20, 25, 30].map((x) => [13, 20, 27].map((y) => `<circle cx="${x}" cy="${y}" r="2.3" fill="#fff"/>`).join("")).join("")],
   motion: ["#4C97FF", `<path d="M9 22h16l-5-6M25 22l-5 6" stroke="#fff" stroke-width="3.4" fill="none" stroke-linecap="round" stroke-linejoin="round"/><circle cx="30" cy="22" r="2.5" fill="#fff"/>`],

@@ -9,3 +9,25 @@ export function editorButton(className: string, text = "", label?: string): HTML
   if (label) b.setAttribute("aria-label", label);
   return b;
 }
+
+/**
+ * A field editor opens under the finger that tapped its field, and the browser's click of that
+ * same tap would land on the button now under it. A click counts only when its press began
+ * inside the editor.
+ */
+export function ignoreClicksPressedElsewhere(root: HTMLElement): void {
+  let pressedInside = false;
+  root.addEventListener("pointerdown", () => (pressedInside = true), true);
+  root.addEventListener(
+    "click",
+    (e) => {
+      if (pressedInside) {
+        pressedInside = false;
+        return;
+      }
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    true,
+  );
+}

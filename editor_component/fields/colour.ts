@@ -2,7 +2,7 @@
 // text of "#" and six hexadecimal digits.
 import { Blockly } from "../blockly";
 import { ensureLayers } from "../layers";
-import { editorButton } from "./button";
+import { editorButton, ignoreClicksPressedElsewhere } from "./button";
 
 export const PALETTE = [
   "#ff0000", "#ff7f00", "#fffd14", "#10ff00",
@@ -84,6 +84,7 @@ export class FieldColourSwatch extends Blockly.Field<string> {
       this.setValue(b.dataset.colour ?? null);
       dd.hideIfOwner(this as unknown as Blockly.Field);
     });
+    ignoreClicksPressedElsewhere(grid);
     dd.getContentDiv().appendChild(grid);
     dd.setColour("#ffffff", "#d5dbea");
     dd.showPositionedByField(this as unknown as Blockly.Field);

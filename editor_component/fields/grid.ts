@@ -4,7 +4,7 @@
 // in the drop-down layer, painted by tapping or by dragging a finger across it.
 import { Blockly } from "../blockly";
 import { ensureLayers } from "../layers";
-import { editorButton } from "./button";
+import { editorButton, ignoreClicksPressedElsewhere } from "./button";
 
 export type Grid = number[][];
 
@@ -211,6 +211,7 @@ abstract class FieldGrid extends Blockly.Field<string> {
     tools.append(clear, done);
     box.appendChild(tools);
 
+    ignoreClicksPressedElsewhere(box);
     dd.getContentDiv().appendChild(box);
     dd.setColour("#24264a", "#3a3d6a");
     // The grid is taller than the layer's usual scrolling box: let the layer take its size.

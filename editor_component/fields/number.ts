@@ -2,7 +2,7 @@
 // (class "blocklyDropDownDivNumber") instead of the phone's keyboard.
 import { Blockly } from "../blockly";
 import { ensureLayers } from "../layers";
-import { editorButton } from "./button";
+import { editorButton, ignoreClicksPressedElsewhere } from "./button";
 
 export const PAD_CLASS = "blocklyDropDownDivNumber";
 
@@ -122,6 +122,7 @@ export class FieldPadNumber extends Blockly.FieldNumber {
     foot.append(cancel, confirm);
 
     pad.append(head, keys, foot);
+    ignoreClicksPressedElsewhere(pad);
     content.appendChild(pad);
 
     const onKey = (ev: Event) => {

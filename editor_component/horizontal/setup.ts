@@ -1,8 +1,9 @@
 // What the horizontal editor adds to the library: its renderer, a drag that takes one tile
 // out of a strip alone (the strip closes up behind it), a snap that forgives a child's finger,
-// and the palette messages on the page bus.
+// a palette of one height, and the palette messages on the page bus.
 import { Blockly } from "../blockly";
 import type { EditorWorkspace } from "../workspace";
+import { installFixedPalette } from "./palette";
 import { installHorizontalRenderer } from "./renderer";
 
 /** Snap distances in workspace units: generous, and sticky once a candidate is found. */
@@ -14,6 +15,7 @@ export function installHorizontal(): void {
   if (installed) return;
   installed = true;
   installHorizontalRenderer();
+  installFixedPalette();
   Object.assign(Blockly.config, SNAP);
   const strategy = Blockly.dragging.BlockDragStrategy.prototype as unknown as { shouldHealStack: (e?: Event) => boolean };
   strategy.shouldHealStack = () => true;

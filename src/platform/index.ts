@@ -6,8 +6,8 @@ export { openAddress, pageBaseAddress, replacePageAddress, overrideReplacePageAd
 export { raiseLifecycleFromVisibility } from "./lifecycle";
 export { httpGet, httpGetBytes, overrideFetch, HttpTimeoutError, HttpTooLargeError } from "./http";
 export type { HttpBytesResponse, HttpResponse } from "./http";
-export { loadScript, removeScript } from "./script-loader";
-export type { ScriptLoadCallbacks } from "./script-loader";
+export { loadScript, removeScript, overrideScriptLoader } from "./script-loader";
+export type { ScriptLoadCallbacks, ScriptLoader } from "./script-loader";
 export { compareVersion } from "./version";
 export { delayEvent } from "./delay-event";
 export type { ActionFlags } from "./delay-event";

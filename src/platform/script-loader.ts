@@ -5,6 +5,18 @@ export interface ScriptLoadCallbacks {
   onError?: (element: HTMLScriptElement, event: Event | string) => void;
 }
 
+export type ScriptLoader = (address: string, elementId: string, callbacks: ScriptLoadCallbacks, parent: HTMLElement) => HTMLScriptElement;
+
+let loaderImpl: ScriptLoader | undefined;
+
+/**
+ * Stands in for the page's script loading (tests install the editor component in-process); no
+ * argument returns to loading by a script element.
+ */
+export function overrideScriptLoader(impl?: ScriptLoader): void {
+  loaderImpl = impl;
+}
+
 /**
  * Loads a classic script by address into `parent` (the page body by default) under an element id.
  * An element of that id already there is replaced, so each load runs the script anew.
@@ -16,6 +28,7 @@ export function loadScript(
   parent: HTMLElement = document.body,
 ): HTMLScriptElement {
   document.getElementById(elementId)?.remove();
+  if (loaderImpl) return loaderImpl(address, elementId, callbacks, parent);
   const element = document.createElement("script");
   element.id = elementId;
   element.src = address;

@@ -80,6 +80,8 @@ export const de: Readonly<Record<string, string>> = {
   Robot_function_12: "Der Line Runner folgt einer schwarzen Linie auf dem Boden. Klebe Klebeband auf den Boden für deine eigene Strecke und sieh zu, wie er sie ganz allein abfährt.",
   Robot_function_13: "Der Scorpion hebt seinen Schwanz und schnappt mit den Scheren. Fahr ihn nah an etwas heran und sieh, wie er sich bereit macht.",
   // Projects
+  Code_open_failed: "Dieses Projekt konnte nicht geöffnet werden",
+  Code_save_failed: "Dieses Projekt konnte nicht gespeichert werden",
   Create_applicatioin_1: "Bitte gib einen Namen für die App ein",
   Create_applicatioin_2: "Der Name muss 2 bis 50 Zeichen lang sein",
   Create_applicatioin_4: "Bitte wähle ein Bild für die App",

@@ -117,6 +117,8 @@ export const en: Readonly<Record<string, string>> = {
   Robot_function_21: "Puppy Bot wags its tail, barks and follows you around. Teach it new tricks with the buttons and give it a clap when it does well.",
   Robot_function_22: "Space Lander comes down slowly on its legs and lights up its engines. Plan a landing, then drive it to explore the new planet.",
   // Projects
+  Code_open_failed: "This project could not be opened",
+  Code_save_failed: "This project could not be saved",
   Create_applicatioin_1: "Must input application name",
   Create_applicatioin_2: "Application name should be 2 to 50 digits",
   Create_applicatioin_4: "Please select application avatar",

@@ -117,6 +117,8 @@ export const es: Readonly<Record<string, string>> = {
   Robot_function_21: "El Robot Perrito mueve la cola, ladra y te sigue a todas partes. Enséñale trucos nuevos con los botones y aplaude cuando lo haga bien.",
   Robot_function_22: "El Módulo Espacial aterriza despacio sobre sus patas y enciende sus motores. Planea el aterrizaje y luego condúcelo para explorar el nuevo planeta.",
   // Projects
+  Code_open_failed: "No se pudo abrir este proyecto",
+  Code_save_failed: "No se pudo guardar este proyecto",
   Create_applicatioin_1: "Escribe un nombre para la aplicación",
   Create_applicatioin_2: "El nombre debe tener entre 2 y 50 caracteres",
   Create_applicatioin_4: "Elige una imagen para la aplicación",

@@ -90,6 +90,8 @@ export const fr: Readonly<Record<string, string>> = {
   Robot_function_21: "Puppy Bot remue la queue, aboie et te suit partout. Apprends-lui de nouveaux tours avec les boutons et applaudis-le quand il réussit.",
   Robot_function_22: "Space Lander se pose doucement sur ses pieds et allume ses moteurs. Prépare l'atterrissage, puis pilote-le pour explorer la nouvelle planète.",
   // Projects
+  Code_open_failed: "Ce projet n'a pas pu être ouvert",
+  Code_save_failed: "Ce projet n'a pas pu être enregistré",
   Create_applicatioin_1: "Donne un nom à l'application",
   Create_applicatioin_2: "Le nom doit faire entre 2 et 50 caractères",
   Create_applicatioin_4: "Choisis une image pour l'application",

@@ -56,6 +56,8 @@ export const it: Readonly<Record<string, string>> = {
   Robot_feature_10: "Tempo di montaggio: circa 65 minuti",
   Robot_feature_11: "Tempo di montaggio: circa 70 minuti",
   // Projects
+  Code_open_failed: "Non è stato possibile aprire questo progetto",
+  Code_save_failed: "Non è stato possibile salvare questo progetto",
   Create_applicatioin_1: "Scrivi il nome dell'app",
   Create_applicatioin_2: "Il nome dell'app deve avere da 2 a 50 caratteri",
   Create_applicatioin_4: "Scegli un'immagine per l'app",

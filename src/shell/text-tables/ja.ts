@@ -81,6 +81,8 @@ export const ja: Readonly<Record<string, string>> = {
   Robot_function_13: "Scorpion はしっぽを上げて、はさみをカチカチ鳴らします。何かに近づけると、身を守るじゅんびをするよ。",
   Robot_function_14: "Bulldozer は大きなブレードでものをおします。ブロックの間に道をつくって、遊び場をおかたづけしよう。",
   // Projects
+  Code_open_failed: "このプロジェクトを開けませんでした",
+  Code_save_failed: "このプロジェクトを保存できませんでした",
   Create_applicatioin_1: "アプリの名前を入力してね",
   Create_applicatioin_2: "名前は2〜50文字にしてね",
   Create_applicatioin_4: "アプリの画像をえらんでね",

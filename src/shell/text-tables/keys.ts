@@ -22,7 +22,7 @@ export const keyFamilies = {
     ...range("Robot_summary_", 1, 22), "Robot_type", ...range("Robot_type_", 1, 5),
   ],
   projects: [
-    "Create_applicatioin_1", "Create_applicatioin_2", "Create_applicatioin_4", "Create_applicatioin_5", "MoreText",
+    "Code_open_failed", "Code_save_failed", "Create_applicatioin_1", "Create_applicatioin_2", "Create_applicatioin_4", "Create_applicatioin_5", "MoreText",
     "MyProject_creact", "MyProject_delete", "MyProject_edit", "MyProject_edit_pro", "MyProject_new",
   ],
   connection: [
@@ -118,5 +118,5 @@ export const keyFamilies = {
 
 export type KeyFamily = keyof typeof keyFamilies;
 
-/** All 592 keys, family by family. */
+/** All 594 keys, family by family. */
 export const allKeys: readonly string[] = Object.values(keyFamilies).flat();

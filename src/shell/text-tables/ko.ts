@@ -84,6 +84,8 @@ export const ko: Readonly<Record<string, string>> = {
   Robot_function_16: "Penguin은 뒤뚱뒤뚱 걸어요. 음악을 틀고 얼음 위에서 흔들흔들 춤추는 모습을 보세요.",
   Robot_function_17: "Drummer Bot은 드럼 스틱으로 박자를 쳐요. 음악 건반에서 노래를 고르고 리듬을 맞추게 해 보세요.",
   // Projects
+  Code_open_failed: "이 프로젝트를 열 수 없어요",
+  Code_save_failed: "이 프로젝트를 저장할 수 없어요",
   Create_applicatioin_1: "앱 이름을 입력해 주세요",
   Create_applicatioin_2: "이름은 2~50자로 해 주세요",
   Create_applicatioin_4: "앱 그림을 골라 주세요",

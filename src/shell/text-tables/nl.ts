@@ -80,6 +80,8 @@ export const nl: Readonly<Record<string, string>> = {
   Robot_function_12: "De Line Runner volgt een zwarte lijn op de vloer. Plak tape op de grond voor je eigen baan en kijk hoe hij die zonder hulp afrijdt.",
   Robot_function_13: "De Scorpion steekt zijn staart omhoog en knipt met zijn scharen. Rij hem dicht naar iets toe en zie hoe hij zich klaarmaakt om zich te verdedigen.",
   // Projects
+  Code_open_failed: "Dit project kon niet worden geopend",
+  Code_save_failed: "Dit project kon niet worden opgeslagen",
   Create_applicatioin_1: "Vul een naam in voor de app",
   Create_applicatioin_2: "De naam moet 2 tot 50 tekens lang zijn",
   Create_applicatioin_4: "Kies een plaatje voor de app",

@@ -117,6 +117,8 @@ export const pl: Readonly<Record<string, string>> = {
   Robot_function_21: "Robot Piesek macha ogonem, szczeka i chodzi za tobą. Ucz go nowych sztuczek przyciskami i nagródź brawami, gdy mu się uda.",
   Robot_function_22: "Lądownik Kosmiczny powoli opada na nogach i zapala silniki. Zaplanuj lądowanie, a potem zbadaj nim nową planetę.",
   // Projects
+  Code_open_failed: "Nie udało się otworzyć tego projektu",
+  Code_save_failed: "Nie udało się zapisać tego projektu",
   Create_applicatioin_1: "Wpisz nazwę aplikacji",
   Create_applicatioin_2: "Nazwa aplikacji musi mieć od 2 do 50 znaków",
   Create_applicatioin_4: "Wybierz obrazek aplikacji",

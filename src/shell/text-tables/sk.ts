@@ -116,6 +116,8 @@ export const sk: Readonly<Record<string, string>> = {
   Robot_function_21: "Robot psík vrtí chvostom, šteká a chodí za tebou. Nauč ho tlačidlami nové triky a zatlieskaj mu, keď sa mu to podarí.",
   Robot_function_22: "Vesmírny modul pomaly pristáva na nohách a rozsvieti motory. Naplánuj pristátie a potom s ním preskúmaj novú planétu.",
   // Projects
+  Code_open_failed: "Tento projekt sa nepodarilo otvoriť",
+  Code_save_failed: "Tento projekt sa nepodarilo uložiť",
   Create_applicatioin_1: "Zadaj názov aplikácie",
   Create_applicatioin_2: "Názov aplikácie musí mať 2 až 50 znakov",
   Create_applicatioin_4: "Vyber obrázok aplikácie",

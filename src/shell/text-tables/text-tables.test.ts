@@ -17,35 +17,35 @@ const asFr = ["gs_sensing_temperatureValue2", ...consoleLabels];
 const expected: ReadonlyArray<
   [code: TableCode, held: number, empty: number, catalogue: number, mid: number, junior: number, others: readonly string[]]
 > = [
-  ["zh", 592, 16, 15, 1, 0, []],
-  ["en", 592, 15, 15, 0, 0, []],
-  ["es", 591, 28, 15, 0, 13, []],
-  ["de", 591, 210, 51, 115, 14, asDe],
-  ["ko", 591, 206, 47, 115, 14, asDe],
-  ["fr", 591, 175, 41, 115, 14, asFr],
-  ["uk", 591, 210, 51, 115, 14, asDe],
-  ["ru", 592, 15, 15, 0, 0, []],
-  ["ja", 591, 209, 50, 115, 14, asDe],
-  ["nl", 591, 210, 51, 115, 14, asDe],
-  ["zh_tw", 591, 146, 15, 115, 14, ["gs_console_electric", "gs_Six_Line_Follower_Sensor"]],
-  ["tr", 591, 58, 47, 0, 6, asFr],
-  ["it", 591, 118, 76, 12, 0, asDe],
-  ["pt", 591, 29, 15, 0, 14, []],
-  ["pl", 591, 29, 15, 0, 14, []],
+  ["zh", 594, 16, 15, 1, 0, []],
+  ["en", 594, 15, 15, 0, 0, []],
+  ["es", 593, 28, 15, 0, 13, []],
+  ["de", 593, 210, 51, 115, 14, asDe],
+  ["ko", 593, 206, 47, 115, 14, asDe],
+  ["fr", 593, 175, 41, 115, 14, asFr],
+  ["uk", 593, 210, 51, 115, 14, asDe],
+  ["ru", 594, 15, 15, 0, 0, []],
+  ["ja", 593, 209, 50, 115, 14, asDe],
+  ["nl", 593, 210, 51, 115, 14, asDe],
+  ["zh_tw", 593, 146, 15, 115, 14, ["gs_console_electric", "gs_Six_Line_Follower_Sensor"]],
+  ["tr", 593, 58, 47, 0, 6, asFr],
+  ["it", 593, 118, 76, 12, 0, asDe],
+  ["pt", 593, 29, 15, 0, 14, []],
+  ["pl", 593, 29, 15, 0, 14, []],
   ["et", 0, 0, 0, 0, 0, []],
-  ["sk", 562, 0, 0, 0, 0, []],
+  ["sk", 564, 0, 0, 0, 0, []],
 ];
 
 const familySizes: Record<string, number> = {
-  home: 31, kitTiles: 4, catalogue: 92, projects: 10, connection: 6, common: 26, control: 30, notices: 18,
+  home: 31, kitTiles: 4, catalogue: 92, projects: 12, connection: 6, common: 26, control: 30, notices: 18,
   guides: 10, toolbox: 11, blocks: 148, colours: 10, ports: 16, samples: 12, console: 35, help: 131, other: 2,
 };
 
 describe("the key set", () => {
-  it("has the families' sizes, 592 keys in all, each once", () => {
+  it("has the families' sizes, 594 keys in all, each once", () => {
     expect(Object.fromEntries(Object.entries(keyFamilies).map(([f, keys]) => [f, keys.length]))).toEqual(familySizes);
-    expect(new Set(allKeys).size).toBe(592);
-    expect(allKeys).toHaveLength(592);
+    expect(new Set(allKeys).size).toBe(594);
+    expect(allKeys).toHaveLength(594);
   });
 
   it("keeps the tables in their stored order", () => {

@@ -86,6 +86,8 @@ export const tr: Readonly<Record<string, string>> = {
   Robot_function_16: "Penguin iki yana sallanarak yürür. Müzik çal ve buzun üstünde sallanıp dans edişini izle.",
   Robot_function_17: "Drummer Bot bagetleriyle ritim tutar. Müzik klavyesinden bir şarkı seç ve ritmi ona bırak.",
   // Projects
+  Code_open_failed: "Bu proje açılamadı",
+  Code_save_failed: "Bu proje kaydedilemedi",
   Create_applicatioin_1: "Uygulama adını yazmalısın",
   Create_applicatioin_2: "Uygulama adı 2 ile 50 karakter arasında olmalı",
   Create_applicatioin_4: "Uygulama resmi seç",

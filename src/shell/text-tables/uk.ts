@@ -80,6 +80,8 @@ export const uk: Readonly<Record<string, string>> = {
   Robot_function_12: "Line Runner їде чорною лінією на підлозі. Наклей на підлогу стрічку, зроби власну трасу й дивись, як він проходить її без допомоги.",
   Robot_function_13: "Scorpion піднімає хвіст і клацає клешнями. Під’їдь ним до чогось і подивись, як він готується захищатися.",
   // Projects
+  Code_open_failed: "Не вдалося відкрити цей проєкт",
+  Code_save_failed: "Не вдалося зберегти цей проєкт",
   Create_applicatioin_1: "Введи назву застосунку",
   Create_applicatioin_2: "Назва має містити від 2 до 50 символів",
   Create_applicatioin_4: "Вибери картинку для застосунку",

@@ -117,6 +117,8 @@ export const zh_tw: Readonly<Record<string, string>> = {
   Robot_function_21: "小狗機器人會搖尾巴、汪汪叫，還會跟著你走。用按鈕教它新把戲，它表現得好就替它拍拍手吧！",
   Robot_function_22: "太空登陸艇靠支架慢慢降落，還會點亮引擎。先計畫好怎麼降落，再開著它探索新星球。",
   // Projects
+  Code_open_failed: "無法開啟這個專案",
+  Code_save_failed: "無法儲存這個專案",
   Create_applicatioin_1: "請輸入 App 名稱",
   Create_applicatioin_2: "App 名稱要有 2 到 50 個字元",
   Create_applicatioin_4: "請選一個 App 圖示",

@@ -117,6 +117,8 @@ export const zh: Readonly<Record<string, string>> = {
   Robot_function_21: "小狗机器人会摇尾巴、汪汪叫，还会跟着你走。用按钮教它新本领，它做得好时给它鼓掌吧。",
   Robot_function_22: "太空着陆器用支架慢慢降落，并点亮它的引擎。先计划好着陆，再开着它探索新星球。",
   // Projects
+  Code_open_failed: "无法打开这个项目",
+  Code_save_failed: "无法保存这个项目",
   Create_applicatioin_1: "请输入应用名称",
   Create_applicatioin_2: "应用名称应为 2 到 50 个字符",
   Create_applicatioin_4: "请选择应用封面",
