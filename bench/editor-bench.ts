@@ -1,11 +1,15 @@
 /**
  * Figures of the block editors: the synchronous part of one horizontal auto-append (the
  * machine's project written, rewritten and read back) on a project of 1,000 blocks, which runs
- * inside the editor's event delivery while a child drags a block.
+ * inside the editor's event delivery while a child drags a block; and one autosave tick of the
+ * code modes (the project written, compared and stored) on a project of 300 blocks.
  */
 import { performance } from "node:perf_hooks";
 import type { EditorWorkspace } from "../editor_component/workspace";
 import { WorkspaceH } from "../src/editors";
+import { saveCode, type SavedMark } from "../src/editors/project-saving";
+import { MemoryStorage } from "../src/platform";
+import { CodeStore } from "../src/projects";
 import { stageProject } from "../src/projects/sample-builder";
 import type { StoredBlocks } from "../src/vm";
 import { newMachine } from "./machine";
@@ -18,6 +22,8 @@ export interface Options {
 
 const BLOCKS = 1000;
 const GOAL_MS = 10;
+const SAVED_BLOCKS = 300;
+const SAVE_GOAL_MS = 5;
 
 /** A flag script of `count` - 1 blocks, the last a forever loop holding the rest, and one placed block. */
 function flagScriptProject(count: number): string {
@@ -53,5 +59,25 @@ export async function benchEditors({ runs, print }: Options): Promise<void> {
   const appended = (JSON.parse(machine.toJSON()) as { targets: { blocks: StoredBlocks }[] }).targets[0].blocks.placed;
   if (Array.isArray(appended) || appended.topLevel) throw new Error("the auto-append did not hang the placed block");
   print({ name: "editor.autoAppend.sync", runs: times, unit: "ms", note: `${BLOCKS.toLocaleString("en-US")} blocks; goal under ${GOAL_MS} ms` });
+  machine.vm.quit();
+  await benchSaveTick({ runs, print });
+}
+
+/** One autosave tick that stores: the mark is cleared before each, as after an edit. */
+async function benchSaveTick({ runs, print }: Options): Promise<void> {
+  const machine = newMachine();
+  await machine.fromJSON(flagScriptProject(SAVED_BLOCKS));
+  const storage = new MemoryStorage();
+  const store = new CodeStore({ storage, language: { addChangeEvent: () => undefined } });
+  const mark: SavedMark = { oldCode: 0 };
+  const times = await repeatRuns(runs, 3, () => {
+    mark.lastStored = undefined;
+    const start = performance.now();
+    const outcome = saveCode(machine.vm, store, "my1-bench", mark);
+    const took = performance.now() - start;
+    if (outcome !== "saved") throw new Error(`the save tick did not store (${outcome})`);
+    return took;
+  });
+  print({ name: "editor.saveTick", runs: times, unit: "ms", note: `${SAVED_BLOCKS} blocks; goal under ${SAVE_GOAL_MS} ms` });
   machine.vm.quit();
 }

@@ -266,7 +266,7 @@ describe("tabs and palette messages", () => {
     const v = await visit();
     await at(v, 400);
     for (const [kind, arg] of steps) {
-      if (kind === "tap") tapOn(v, `.myToolbox > div:nth-child(${(arg as number) + 1})`);
+      if (kind === "tap") tapOn(v, `.myToolbox > div:nth-child(${arg + 1})`);
       else act(() => globalThis.SY.Listen.message(arg as never));
     }
     expect(v.mode.state.toolboxIndex).toBe(tab);

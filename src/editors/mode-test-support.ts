@@ -1,7 +1,6 @@
 // Code modes under test: the editor script "loads" when the test says so (the test file installs
 // the editor component in-process), the stores work on memory storage, and the page holds what
 // the app's page holds around a mode.
-import { vi } from "vitest";
 import { MemoryStorage, overrideScriptLoader, type ScriptLoadCallbacks } from "../platform";
 import { CodeStore, ProjectStore, type ProjectServices } from "../projects";
 
@@ -60,10 +59,4 @@ export function testStores(storage: MemoryStorage = new MemoryStorage()): TestSt
 export function codeModePage(): void {
   document.body.innerHTML = '<div id="toolbox" style="display: none"></div>';
   document.body.id = "mybody";
-}
-
-/** The writes of "Sc" keys the storage took, by key. */
-export function codeWrites(storage: MemoryStorage): Array<[string, string]> {
-  const spy = vi.mocked(storage.setItem);
-  return spy.mock.calls.filter(([key]) => key.startsWith("Sc")) as Array<[string, string]>;
 }
