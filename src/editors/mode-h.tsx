@@ -197,6 +197,8 @@ export class ModeH extends CodeMode<ModeHState> {
   };
 
   private zoom(event: TapEvent, kind: "in" | "out" | "reset"): void {
+    // Only this visit's editor: after a failed script load the holder still names an earlier one.
+    if (!this.workspace) return;
     try {
       WorkspaceManage.ZoomButton(event as Event, kind, 1);
     } catch (error) {
