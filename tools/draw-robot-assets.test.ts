@@ -4,8 +4,9 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { catalogueImages, catalogueRows, noticePictures, RobotShapes, shapeFamilies } from "../src/catalogue";
-import { controlImages, guidePictures, modePictures, partPictures } from "../src/control";
+import { controlImages, guidePictures, litDots, MatrixPictureSets, modePictures, partPictures } from "../src/control";
 import { buildAssets, checkRows, encodeEntry, manifest, PUBLIC, ROOT, type AssetEntry } from "./draw-robot-assets.mjs";
+import { thumbnailDotCentre, THUMBNAIL } from "./robot-assets/matrix-pictures.mjs";
 import { buildGroups } from "./robot-assets/robot-pictures.mjs";
 
 const PICTURES = new Set(["jpeg", "png", "svg"]);
@@ -86,5 +87,26 @@ describe("the robot picture generator", () => {
       ...change,
     };
     await expect(encodeEntry(entry)).rejects.toThrow(message);
+  });
+
+  it("draws every LED-matrix thumbnail, each showing exactly its frame's lit dots", async () => {
+    const drawn = new Set(entries.map((e) => e.path));
+    const [set] = MatrixPictureSets();
+    expect(set.matrix.flatMap((a) => a.src1).filter((path) => !drawn.has(path))).toEqual([]);
+    expect([...drawn].filter((path) => path.startsWith("res/images/matrix/switch-"))).toHaveLength(2);
+    for (const [n, animation] of set.matrix.entries()) {
+      // The last frame: in every animation it differs from the first.
+      const k = animation.action.length - 1;
+      const { data, info } = await sharp(join(PUBLIC, animation.src1[k])).raw().toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height]).toEqual([THUMBNAIL.width, THUMBNAIL.height]);
+      const lit: [number, number][] = [];
+      for (let r = 0; r < 10; r++)
+        for (let c = 0; c < 14; c++) {
+          const [x, y] = thumbnailDotCentre(r, c);
+          const blue = data[(Math.floor(y) * info.width + Math.floor(x)) * info.channels + 2];
+          if (blue > 160) lit.push([r, c]);
+        }
+      expect(lit, `animation ${n + 1} frame ${k + 1}`).toEqual(litDots(animation.action[k]));
+    }
   });
 });

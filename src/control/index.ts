@@ -46,3 +46,5 @@ export { SwitchMode, SWITCH_DEBOUNCE_MS, OFF_DELAY_MS, OFF_STOP_MS, ON_ANSWER_LI
 export { PathMode, PathState, STEP_MS, coordinateToAngle, sectorSpeeds, screenScale } from "./path";
 export { MusicMode, musicKeys, playlist, KEY_TONE_MS, RESTART_MS } from "./music";
 export { dodgeImages, lineTrackingImages, searchLightImages, pathImages, musicImages, modePictures } from "./mode-images";
+export { pageWidth } from "./page-width";
+export * from "./matrix";

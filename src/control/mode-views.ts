@@ -2,6 +2,7 @@
 import { DodgeMode } from "./dodge";
 import { LineTrackMode } from "./line-tracking";
 import type { ModeViewComponent } from "./mode-view";
+import { MatrixMode } from "./matrix";
 import { MusicMode } from "./music";
 import { PathMode } from "./path";
 import { PlaceholderView } from "./placeholder-view";
@@ -13,7 +14,7 @@ export const modeViews: Readonly<Record<number, ModeViewComponent>> = {
   [PlayType.dodge]: DodgeMode,
   [PlayType.path]: PathMode,
   [PlayType.music]: MusicMode,
-  [PlayType.matrix]: PlaceholderView,
+  [PlayType.matrix]: MatrixMode,
   [PlayType.lineTrack]: LineTrackMode,
   [PlayType.searchLight]: SearchLightMode,
 };

@@ -92,6 +92,23 @@ export function wire(link: TestLink, from = 0, t0 = 0): [number, string, string]
   return link.central.writes.slice(from).map((w) => [w.at - t0, w.kind === "write" ? "with" : "without", hex(w.bytes)]);
 }
 
+/** The packets written since `from`, joined from their 20-byte chunks, each at the time of its first chunk. */
+export function packetsOnWire(link: TestLink, from = 0): { at: number; bytes: number[] }[] {
+  const packets: { at: number; bytes: number[] }[] = [];
+  let open: { at: number; bytes: number[] } | undefined;
+  for (const write of link.central.writes.slice(from)) {
+    for (const byte of write.bytes) {
+      open ??= { at: write.at, bytes: [] };
+      open.bytes.push(byte);
+      if (open.bytes.length >= 3 && open.bytes.length >= open.bytes[2]) {
+        packets.push(open);
+        open = undefined;
+      }
+    }
+  }
+  return packets;
+}
+
 /** Runs every test of the file on fake timers starting at time 0. */
 export function useSimTime(): void {
   beforeEach(() => {

@@ -1,0 +1,12 @@
+export { MatrixMode, FRAME_MS } from "./matrix-mode";
+export type { SwitchClass } from "./matrix-mode";
+export { MatrixDraw, BOARD_LIT, BOARD_DARK } from "./matrix-draw";
+export type { MatrixDrawProps, MatrixStroke } from "./matrix-draw";
+export { MatrixIcon, PRESET_LIT, PRESET_DARK } from "./matrix-icon";
+export type { MatrixIconProps } from "./matrix-icon";
+export { MatrixPictureSets, matrixPresets, thumbnailPath } from "./matrix-pictures";
+export type { MatrixAnimation, MatrixPictureSet } from "./matrix-pictures";
+export { isLit, withDot, litDots, MATRIX_ROWS, MATRIX_COLUMNS } from "./matrix-image";
+export type { MatrixImage } from "./matrix-image";
+export { boardSizes, presetPitch } from "./matrix-sizes";
+export type { BoardSizes } from "./matrix-sizes";
