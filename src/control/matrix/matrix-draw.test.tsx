@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { createRef } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { RobotShapes } from "../../catalogue";
 import { testLink, useSimTime } from "../../robot_link/link-test-support";
-import { render, tap, type Rendered } from "../../shell/testing/render";
+import { tap, type Rendered } from "../../shell/testing/render";
 import { DrawingSurfaceContext } from "../drawing-surface";
 import { recordingSurfaces } from "../drawing-surface-recorder";
-import { ControlManagerContext } from "../mode-view";
+import { mountView, shape } from "../mode-test-support";
 import { drawnDots, stroke, touch } from "./board-test-support";
 import { BOARD_DARK, BOARD_LIT } from "./matrix-draw";
 import { PRESET_DARK, PRESET_LIT } from "./matrix-icon";
@@ -29,15 +27,9 @@ const BOX = { left: 100, top: 40 };
 function mountBoard(width = 667) {
   vi.spyOn(document.documentElement, "clientWidth", "get").mockReturnValue(width);
   const { factory, recorders } = recordingSurfaces();
-  const ref = createRef<MatrixMode>();
-  rendered = render(
-    <ControlManagerContext value={testLink().manager}>
-      <DrawingSurfaceContext value={factory}>
-        <MatrixMode ref={ref} baseData={RobotShapes().k1[0]} openDialog={() => Promise.resolve()} onOpenBlue={() => undefined} />
-      </DrawingSurfaceContext>
-    </ControlManagerContext>,
-  );
-  const view = ref.current!;
+  const mounted = mountView(MatrixMode, shape("k1-e280e255"), testLink(), (view) => <DrawingSurfaceContext value={factory}>{view}</DrawingSurfaceContext>);
+  rendered = mounted.rendered;
+  const view = mounted.view;
   const sent = vi.spyOn(view, "sendData").mockResolvedValue();
   const canvas = rendered.container.querySelector<HTMLCanvasElement>(".matrixDrawSurface")!;
   vi.spyOn(canvas, "getBoundingClientRect").mockReturnValue({ ...BOX, x: BOX.left, y: BOX.top } as DOMRect);

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { act, createRef } from "react";
+import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { RobotShapes } from "../../catalogue";
 import { MemoryStorage, overrideCarousel, useStorage } from "../../platform";
 import { recordCarousels } from "../../platform/carousel-fake";
 import { connected, packetsOnWire, testLink, useSimTime, type TestLink } from "../../robot_link/link-test-support";
@@ -9,9 +8,7 @@ import { hex } from "../../robot_link/test-support";
 import { LanguageManage } from "../../shell";
 import { render, tap, type Rendered } from "../../shell/testing/render";
 import { ControlPage } from "../control-page";
-import { DrawingSurfaceContext } from "../drawing-surface";
-import { recordingSurfaces } from "../drawing-surface-recorder";
-import { ControlManagerContext } from "../mode-view";
+import { mountView, run, setFirmware, shape } from "../mode-test-support";
 import { PlaceholderView } from "../placeholder-view";
 import { stroke } from "./board-test-support";
 import { MatrixMode } from "./matrix-mode";
@@ -22,11 +19,6 @@ useSimTime();
 /** A robot whose interface 7 holds the LED matrix (device type 3). */
 const MATRIX_ON_7 = [0, 0, 0, 0, 0, 0, 3, 0];
 const NO_MATRIX = [2, 0, 4, 0, 0, 0, 0, 0];
-const model = () => RobotShapes().k1.find((row) => row.id === "k1-e280e255")!;
-
-const setFirmware = (hardware: number[]) => {
-  (globalThis.SY as { hardware?: unknown }).hardware = hardware;
-};
 
 let rendered: Rendered | undefined;
 beforeEach(() => {
@@ -37,19 +29,8 @@ beforeEach(() => {
   };
 });
 
-async function run(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-interface Mounted {
-  link: TestLink;
-  view: MatrixMode;
-  openDialog: ReturnType<typeof vi.fn>;
-}
-
-async function mount(interfaces: number[] | "no robot" = MATRIX_ON_7, firmware = [1, 2, 10]): Promise<Mounted> {
+/** The mode of a model with a matrix, over a robot with those interfaces (or none) and firmware. */
+async function mount(interfaces: number[] | "no robot" = MATRIX_ON_7, firmware = [1, 2, 10]) {
   const link = testLink(interfaces === "no robot" ? {} : { interfaces });
   setFirmware(firmware);
   if (interfaces !== "no robot") {
@@ -58,16 +39,9 @@ async function mount(interfaces: number[] | "no robot" = MATRIX_ON_7, firmware =
     });
     link.manager.getCurrentRobot()!.hardWareInfo.userPort = [...interfaces];
   }
-  const ref = createRef<MatrixMode>();
-  const openDialog = vi.fn(() => Promise.resolve());
-  rendered = render(
-    <ControlManagerContext value={link.manager}>
-      <DrawingSurfaceContext value={recordingSurfaces().factory}>
-        <MatrixMode ref={ref} baseData={model()} openDialog={openDialog} onOpenBlue={() => undefined} />
-      </DrawingSurfaceContext>
-    </ControlManagerContext>,
-  );
-  return { link, view: ref.current!, openDialog };
+  const mounted = mountView(MatrixMode, shape("k1-e280e255"), link);
+  rendered = mounted.rendered;
+  return { link, view: mounted.view, openDialog: mounted.openDialog };
 }
 
 const q = (selector: string) => rendered!.container.querySelector(selector);
