@@ -101,7 +101,7 @@ describe("the LED-matrix mode", () => {
     expect([[3968, 16352, 3968], [16352, 3968, 16352]]).toContainEqual(hearts);
     await screenshot(page, `matrix-mode-${name}`);
     await tapOn(page, ".matrixSwitch");
-    expect(await page.locator(".matrixSwitch i").getAttribute("class")).toBe("right_close");
+    expect(await page.locator(".matrixSwitch i").getAttribute("class")).toBe("icon right_close");
     expect(errors).toEqual([]);
     await context.close();
   });

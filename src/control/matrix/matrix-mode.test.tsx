@@ -83,7 +83,7 @@ describe("the LED-matrix mode's animations", () => {
     const { link } = await mount();
     const t0 = Date.now();
     tapSwitch();
-    expect(q(".matrixSwitch i")?.className).toBe("right_switch");
+    expect(q(".matrixSwitch i")?.className).toBe("icon right_switch");
     await run(599);
     expect(link.central.writes).toEqual([]);
     await run(1 + 100);
@@ -119,7 +119,7 @@ describe("the LED-matrix mode's animations", () => {
     tapSwitch();
     await run(600);
     tapSwitch();
-    expect(q(".matrixSwitch i")?.className).toBe("right_close");
+    expect(q(".matrixSwitch i")?.className).toBe("icon right_close");
     await run(3000);
     expect(matrixFrames(link)).toHaveLength(1);
     expect(link.sims[0].robot.state.matrix[7]).toEqual(BIG_HEART);
@@ -159,7 +159,7 @@ describe("the LED-matrix mode's animations", () => {
     act(() => view.onsleep());
     await run(3000);
     expect(matrixFrames(link)).toHaveLength(1);
-    expect(q(".matrixSwitch i")?.className).toBe("right_switch");
+    expect(q(".matrixSwitch i")?.className).toBe("icon right_switch");
     act(() => view.onlive());
     await run(100);
     expect(matrixFrames(link)).toHaveLength(2);

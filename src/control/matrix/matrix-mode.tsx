@@ -164,7 +164,7 @@ export class MatrixMode extends Component<ModeViewProps, MatrixModeState> implem
             ))}
           </div>
           <div className="matrixSwitch" role="switch" aria-checked={switchClass === "right_switch"} onClick={this.switchTouchTap}>
-            <i className={switchClass} />
+            <i className={`icon ${switchClass}`} />
           </div>
         </div>
       </div>
