@@ -166,9 +166,12 @@ describe("the path replay", () => {
     expect(steps.at(-1)).toEqual([200 * (steps.length - 1), false, 0, 0]);
   });
 
-  it("stops at once on the stop button, sending nothing more", async () => {
+  it.each([
+    ["mid-replay", 8],
+    ["during the last step", 1],
+  ])("stops at once on the stop button %s, sending nothing more", async (_, moves) => {
     const m = await path();
-    stroke(m, up(8));
+    stroke(m, up(moves + 1));
     const t0 = Date.now();
     tap(m.q(".pathButton.play"));
     await run(300);
