@@ -1,6 +1,39 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { noteFrequencies } from "../../src/robot_blocks";
 import { animationsEnded, insideScreen, launch, onScreen, openApp, PHONE, screenshot, TABLET, tapOn } from "./browser";
+
+interface Frame {
+  at: number;
+  bytes: number[];
+}
+
+/** What the app wrote to the simulated robots, from the n-th write on. */
+const framesFrom = (page: Page, from: number): Promise<Frame[]> =>
+  page.evaluate(
+    (n) =>
+      (globalThis as unknown as { simBle: { writes: { at: number; bytes: Uint8Array }[] } }).simBle.writes
+        .slice(n)
+        .map((w) => ({ at: w.at, bytes: Array.from(w.bytes) })),
+    from,
+  );
+
+const writeCount = (page: Page): Promise<number> => page.evaluate(() => (globalThis as unknown as { simBle: { writes: unknown[] } }).simBle.writes.length);
+
+/** Waits until the frames from the n-th write hold one that the test accepts, and gives them. */
+async function framesUntil(page: Page, from: number, found: (frames: Frame[]) => boolean): Promise<Frame[]> {
+  for (let i = 0; i < 100; i++) {
+    const frames = await framesFrom(page, from);
+    if (found(frames)) return frames;
+    await page.waitForTimeout(50);
+  }
+  throw new Error("the robot never got the frame");
+}
+
+/** A frame with its checksum, from the bytes before it. */
+const withSum = (bytes: number[]) => [...bytes, bytes.reduce((a, b) => a + b, 0) % 256];
+const STOP = [0x4b, 0x54, 0x09, 0x00, 0x11, 0x00, 0x00, 0x00, 0xb9];
+const action = (code: number) => (frame: Frame) => frame.bytes[4] === code;
 
 const SIZES = [
   ["phone", PHONE],
@@ -71,6 +104,51 @@ describe("the control page", () => {
       return card !== undefined && card.left >= 0 && card.left < innerWidth / 3;
     });
     expect((await onScreen(page, ".shapeView .shape-card")).flatMap((shown, i) => (shown ? [i] : []))).toEqual([2, 3, 4]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(SIZES)("switches the robot's obstacle avoidance on and off and plays a key of the music mode (%s)", async (name, size) => {
+    const { page, context, errors } = await openApp(browser, "/control/k1-39db667b", size);
+    await page.evaluate(() => localStorage.setItem("Guide", '{"ControlsGuide":false}'));
+    await page.reload();
+    await page.waitForSelector("#pageSwiper.swiper-initialized");
+    await tapOn(page, ".controlPage .maskBlock");
+    await page.waitForSelector(".connectionView .connectionLayer");
+    await page.waitForSelector(".controlPage .maskNone", { state: "attached", timeout: 20000 });
+    await page.waitForSelector(".connectionView .connectionLayer", { state: "detached" });
+    await screenshot(page, `control-remote-${name}`);
+
+    // Avoidance on: the ultrasonic sensor the robot reports on interface 1, work mode 1, catType 1.
+    await tapOn(page, ".controlPage .link:nth-child(2)");
+    await page.waitForFunction(() => document.querySelector(".dodgeModeView")?.getBoundingClientRect().left === 0);
+    let from = await writeCount(page);
+    await tapOn(page, ".dodgeModeView .modeSwitch");
+    const [on] = (await framesUntil(page, from, (f) => f.some(action(24)))).filter(action(24));
+    expect(on.bytes).toEqual(withSum([0x4b, 0x54, 0x0a, on.bytes[3], 0x18, 0x01, 0x01, 0x01, 0x00]));
+    expect(on.bytes[3]).not.toBe(0);
+    await page.waitForSelector(".dodgeModeView .modeSwitch.switchOff");
+    await screenshot(page, `control-avoidance-${name}`);
+
+    // Leaving the tab switches it off: work mode 0, then the stop.
+    from = await writeCount(page);
+    await tapOn(page, ".controlPage .link:nth-child(3)");
+    const off = await framesUntil(page, from, (f) => f.some((frame) => frame.bytes[4] === 0x11));
+    const offMode = off.find(action(24))!;
+    expect(offMode.bytes).toEqual(withSum([0x4b, 0x54, 0x0a, offMode.bytes[3], 0x18, 0x01, 0x00, 0x01, 0x00]));
+    const stop = off.find(action(0x11))!;
+    expect(stop.bytes).toEqual(STOP);
+    expect(off.indexOf(stop)).toBeGreaterThan(off.indexOf(offMode));
+    expect(stop.at - offMode.at).toBeGreaterThanOrEqual(100);
+
+    // The music key "C4": a 300 ms tone on the board buzzer.
+    await page.waitForFunction(() => document.querySelector(".musicModeView")?.getBoundingClientRect().left === 0);
+    from = await writeCount(page);
+    await tapOn(page, '.musicModeView [data-key="C4"]');
+    const [tone] = (await framesUntil(page, from, (f) => f.some(action(19)))).filter(action(19));
+    const hz = noteFrequencies.C4 as number;
+    expect(tone.bytes).toEqual(withSum([0x4b, 0x54, 0x0b, tone.bytes[3], 0x13, 0xfa, hz >> 8, hz & 0xff, 0x01, 0x2c]));
+    await screenshot(page, `control-music-${name}`);
     expect(errors).toEqual([]);
     await context.close();
   });
