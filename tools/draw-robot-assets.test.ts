@@ -4,7 +4,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { catalogueImages, catalogueRows, noticePictures, RobotShapes, shapeFamilies } from "../src/catalogue";
-import { controlImages, guidePictures, litDots, MatrixPictureSets, modePictures, partPictures } from "../src/control";
+import { controlImages, guidePictures, litDots, MatrixPictureSets, modePictures, partPictures, remoteAssets } from "../src/control";
 import { buildAssets, checkRows, encodeEntry, manifest, PUBLIC, ROOT, type AssetEntry } from "./draw-robot-assets.mjs";
 import { thumbnailDotCentre, THUMBNAIL } from "./robot-assets/matrix-pictures.mjs";
 import { buildGroups } from "./robot-assets/robot-pictures.mjs";
@@ -26,7 +26,7 @@ describe("the robot picture generator", () => {
       RobotShapes()[family].flatMap((row) => [...row.frames, ...row.frames2, ...row.buildSteps["16X12"]]),
     );
     named.push(...noticePictures.k1, ...noticePictures.k2, ...Object.values(catalogueImages));
-    named.push(...Object.values(controlImages), ...Object.values(partPictures), ...Object.values(guidePictures), ...modePictures);
+    named.push(...Object.values(controlImages), ...Object.values(partPictures), ...Object.values(guidePictures), ...modePictures, ...remoteAssets);
     // The back button is the app's shared one, committed by the guide pictures' script.
     const missing = named.map(plain).filter((path) => !drawn.has(path) && !existsSync(join(PUBLIC, path)));
     expect(missing).toEqual([]);

@@ -24,6 +24,7 @@ export {
 export type { ModeView, ModeViewProps, ModeViewComponent, ControlManager, DeviceCheckOptions } from "./mode-view";
 export { modeViews } from "./mode-views";
 export { PlaceholderView } from "./placeholder-view";
+export * from "./remote";
 export { ConnectionModal } from "./connection-modal";
 export type { ConnectionModalHandle } from "./connection-modal";
 export {

@@ -1,16 +1,16 @@
-// The view of each play mode. A mode's issue puts its view in place of the placeholder here.
+// The view of each play mode.
 import { DodgeMode } from "./dodge";
 import { LineTrackMode } from "./line-tracking";
 import type { ModeViewComponent } from "./mode-view";
 import { MatrixMode } from "./matrix";
 import { MusicMode } from "./music";
 import { PathMode } from "./path";
-import { PlaceholderView } from "./placeholder-view";
 import { PlayType } from "./play-types";
+import { RemoteMode } from "./remote";
 import { SearchLightMode } from "./search-light";
 
 export const modeViews: Readonly<Record<number, ModeViewComponent>> = {
-  [PlayType.remote]: PlaceholderView,
+  [PlayType.remote]: RemoteMode,
   [PlayType.dodge]: DodgeMode,
   [PlayType.path]: PathMode,
   [PlayType.music]: MusicMode,

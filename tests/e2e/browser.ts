@@ -81,9 +81,44 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** A short touch at the centre of the first element that matches a selector, as a child's finger gives it. */
 export async function tapOn(page: Page, selector: string): Promise<void> {
+  const { x, y } = await centreOf(page, selector);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * One finger on the touch screen, through Chromium's own touch input, so the page sees touch and
+ * pointer events as from a phone: put it down, drag it in steps, lift it.
+ */
+export async function touchFinger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+  return {
+    async down(x: number, y: number) {
+      at = { x, y };
+      await touch("touchStart", [at]);
+    },
+    /** Drags in steps; `stepMs` paces them like a slow finger (the page may drop reports that come faster). */
+    async moveTo(x: number, y: number, steps = 8, stepMs = 0) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
+        await touch("touchMove", [at]);
+        if (stepMs > 0) await page.waitForTimeout(stepMs);
+      }
+    },
+    async up() {
+      await touch("touchEnd", []);
+      await cdp.detach();
+    },
+  };
+}
+
+/** The centre of the first element that matches a selector. */
+export async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const r = await page.locator(selector).first().boundingBox();
   if (!r) throw new Error(`${selector} is not on screen`);
-  await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
 }
 
 /** For each element of the selector, in document order, whether it lies fully inside the screen. */
