@@ -6,7 +6,7 @@ import { melody4, noteFrequencies, REST } from "../../robot_blocks";
 import { connected, useSimTime } from "../../robot_link/link-test-support";
 import { tap } from "../../shell/testing/render";
 import { matrixList } from "./remote-buttons";
-import { dropRobot, mountRemote, now, robotGot, run, useRemoteFixture, wheelFrames, int8 } from "./remote-test-support";
+import { dropRobot, int8, mountRemote, now, robotGot, run, unmountPage, useRemoteFixture, wheelFrames } from "./remote-test-support";
 
 /** A smile-face model whose LED-matrix fallback is interface 0. */
 const NO_MATRIX_FALLBACK = "k1-5a11e000";
@@ -239,6 +239,18 @@ describe("the music button", () => {
     expect(wheelFrames(link).at(-1)![1]).toBe("4B 54 09 00 11 00 00 00 B9");
     expect(looks()[2]).toBe("musicButton");
     expect([remote.left, remote.right]).toEqual([30, 30]);
+  });
+
+  it("stops at its next step with the wheels when the page is left", async () => {
+    const { link } = await mountRemote("k6-601");
+    const t0 = Date.now();
+    tap(button("music"));
+    await run(600);
+    unmountPage();
+    const from = link.central.writes.length;
+    await run(2000);
+    expect(robotGot(link, SET_BUZZER, t0).map((r) => r.at - t0)).toEqual([500]);
+    expect(wheelFrames(link, from).map(([, b]) => b)).toEqual(["4B 54 09 00 11 00 00 00 B9"]);
   });
 
   it("stops at a return from the background, and plays again once that return's second has passed", async () => {

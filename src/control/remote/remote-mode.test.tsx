@@ -58,6 +58,16 @@ describe("the joystick path", () => {
     expect(wheelFrames(link, from)).toHaveLength(count);
   });
 
+  it("logs a drive the frame writer refuses, sends nothing for it and keeps the pair it was given", async () => {
+    const { link, remote } = await mountRemote(PLAIN);
+    const from = link.central.writes.length;
+    now(() => remote.rockerControlMove(200, 10));
+    await run(50);
+    expect(wheelFrames(link, from)).toEqual([]);
+    expect([remote.left, remote.right]).toEqual([200, 10]);
+    expect(link.logs.some((line) => line[0] === "remote drive")).toBe(true);
+  });
+
   it.each([
     // advertised name, firmware kind, interval before and after the version is known
     ["VANTORIX-k1", 1, 92, 101],
