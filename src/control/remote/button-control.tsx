@@ -2,8 +2,7 @@ import { Component, type ContextType, type MouseEvent } from "react";
 import type { RobotShape } from "../../catalogue";
 import { audioService, delayEvent, PageTimers, type ActionFlags } from "../../platform";
 import { enums, PortDeviceType, type Robot } from "../../robot_link";
-// The melody tables alone: the package's index would bring the block machine into this page.
-import { melody4, noteFrequencies, REST } from "../../robot_blocks/melodies";
+import { melody4, noteFrequencies, REST } from "../../robot_blocks";
 import { checkPort, ControlManagerContext, wait, type ControlManager } from "../mode-view";
 import {
   buttonVariant,

@@ -1,7 +1,7 @@
 // The remote mode's tests: the control page on a test link, with fake joystick widgets, a fake
 // carousel and a fake audio service, and readers for what reached the simulated robot.
 import { act, createRef } from "react";
-import { beforeEach, vi } from "vitest";
+import { beforeEach } from "vitest";
 import { FakeAudioService, MemoryStorage, overrideCarousel, useAudioService, useStorage } from "../../platform";
 import { recordCarousels } from "../../platform/carousel-fake";
 import { connected, testLink, wire, type TestLink } from "../../robot_link/link-test-support";
@@ -9,10 +9,13 @@ import type { SimRobotDeviceOptions } from "../../platform/ble/sim/sim-robots";
 import { LanguageManage } from "../../shell";
 import { render, type Rendered } from "../../shell/testing/render";
 import { ControlPage } from "../control-page";
+import { run } from "../mode-test-support";
 import { PlayType } from "../play-types";
 import { overrideJoystickWidget } from "./joystick-widget";
 import { recordJoysticks, type FakeJoystick } from "./joystick-widget-fake";
 import type { RemoteMode } from "./remote-mode";
+
+export { run };
 
 export interface RemoteFixture {
   link: TestLink;
@@ -50,12 +53,6 @@ export function useRemoteFixture(): void {
 export function unmountPage(): void {
   shown?.unmount();
   shown = undefined;
-}
-
-export async function run(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** Runs a call the way a caller does, flushing what React does in it. */
