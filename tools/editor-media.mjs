@@ -41,6 +41,13 @@ export const GLYPHS = {
   variable: ["#FF8C1A", `<rect x="9" y="13" width="22" height="14" rx="7" fill="none" stroke="#fff" stroke-width="3"/><path d="M16 17l8 6M24 17l-8 6" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>`],
 };
 
+/** The first row of the help's blocks tab: the start category as a small stack of blocks under the flag. */
+const START_BLOCKS = [
+  "#FFD500",
+  `<path d="M12 8v10" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/><path d="M13 8.5c3-1.6 5 1.6 8 0v6c-3 1.6-5-1.6-8 0z" fill="#fff"/>` +
+    `<rect x="10" y="21" width="20" height="5" rx="1.5" fill="#fff"/><rect x="10" y="28" width="14" height="5" rx="1.5" fill="#fff" fill-opacity="0.8"/>`,
+];
+
 function categoryIcon([colour, glyph]) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
   <circle cx="20" cy="20" r="18.5" fill="${colour}" stroke="#ffffff" stroke-opacity="0.55" stroke-width="1.5"/>
@@ -164,6 +171,7 @@ export function writeEditorMedia(dir) {
   for (const [name, glyph] of Object.entries(GLYPHS)) {
     writeFileSync(join(dir, "gs_icons", "toolbox", `${name}.svg`), categoryIcon(glyph));
   }
+  writeFileSync(join(dir, "gs_icons", "toolbox", "start_blocks.svg"), categoryIcon(START_BLOCKS));
   for (const [name, make] of Object.entries(SOUNDS)) writeFileSync(join(dir, `${name}.wav`), make());
   for (const [name, paint] of Object.entries(CURSORS)) writeFileSync(join(dir, name), cursor(paint));
 }

@@ -15,6 +15,7 @@ import type { LayoutRecord } from "./layout-record";
 import { markLoaded, saveCode, type SavedMark } from "./project-saving";
 import { ScriptLoader } from "./script-loader";
 import { WorkspaceManage } from "./workspace-manage";
+import "./code-mode.css";
 
 /** What a code mode tells its page; type 10: a robot is needed and none is connected. */
 export interface CodeNotice {

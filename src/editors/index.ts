@@ -13,3 +13,6 @@ export { CodeMode, ROBOT_NEEDED } from "./code-mode";
 export type { CodeModeProps, CodeModeState, CodeNotice } from "./code-mode";
 export { ScriptLoader } from "./script-loader";
 export type { ScriptLoaderProps } from "./script-loader";
+export { ModeV, ToasH } from "./mode-v";
+export { helpData, HelpModal, HelpApplyItem, HelpBlocksItem, HelpApplyDetail, HelpBlocksDetail } from "./help";
+export type { HelpData, HelpModalProps } from "./help";

@@ -2,114 +2,39 @@
 // The horizontal code mode mounted on its own: the real editor component, machine, dispatcher and
 // runtimes, on the simulated robot and fake time counted from the editor script's load.
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import "../../editor_component/horizontal";
-import type { EditorWorkspace } from "../../editor_component/workspace";
 import { MemoryStorage } from "../platform";
-import { connected, testLink, wire, type TestLink } from "../robot_link/link-test-support";
+import { testLink } from "../robot_link/link-test-support";
 import { robotProject, type BlockSpec } from "../robot_blocks/robot-test-support";
-import { LanguageManage, Toast } from "../shell";
-import { render, type Rendered } from "../shell/testing/render";
-import { resetGsBlocks } from "../vm/gs_code/blocks/bridge-test-support";
-import type { VirtualMachine } from "../vm";
-import type { CodeNotice } from "./code-mode";
 import { ModeH } from "./mode-h";
-import { codeModePage, holdScriptLoads, testStores, type HeldScripts, type TestStores } from "./mode-test-support";
-import { WorkspaceManage } from "./workspace-manage";
+import {
+  advance,
+  at,
+  frames,
+  machineOf,
+  modeTests,
+  storedOpcodes,
+  storedProgram,
+  tapOn,
+  tapScript,
+  workspaceOf,
+  type TestStores,
+  type Visit,
+} from "./mode-test-support";
 
-/** The robot link's own queries after a connect are over by then. */
-const LINK_QUIET_MS = 8300;
 const FLAG = "gsh_event_whenflagclicked";
 const BUTTON = "gsh_event_whenthisspriteclicked";
 const WHEELS_60 = "4B 54 09 00 11 00 3C 3C 31";
 const WHEELS_STOP = "4B 54 09 00 11 00 00 00 B9";
 const LEDS_RED = "4B 54 0A 00 10 00 FF 00 00 B8";
 
-interface Visit {
-  link: TestLink;
-  stores: TestStores;
-  id: string;
-  notices: CodeNotice[];
-  view: Rendered;
-  mode: ModeH;
-  /** The script load's time. */
-  t0: number;
-  /** Writes to the robot before the script load. */
-  from: number;
-}
-
-let scripts: HeldScripts;
-let visits: Visit[];
-let toasts: unknown[];
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame", "Date"] });
-  vi.setSystemTime(0);
-  codeModePage();
-  scripts = holdScriptLoads();
-  visits = [];
-  toasts = [];
-  vi.spyOn(Toast, "error").mockImplementation((text) => void toasts.push(text));
-});
-
-afterEach(async () => {
-  for (const visit of visits) if (visit.view.container.isConnected) visit.view.unmount();
-  await vi.advanceTimersByTimeAsync(1000);
-  scripts.restore();
-  resetGsBlocks();
-  vi.useRealTimers();
-});
-
-const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-/** Moves on to ms after the script load. */
-const at = (visit: Visit, ms: number) => advance(visit.t0 + ms - Date.now());
-
-interface VisitOptions {
-  robot?: boolean;
-  /** The id to open: the own project made here unless given. */
-  id?: (stores: TestStores) => string;
-  /** What the own project has stored before the visit. */
-  stored?: string;
-  storage?: MemoryStorage;
-  link?: TestLink;
-  stores?: TestStores;
-  /** Leave the script unloaded. */
-  hold?: boolean;
-}
-
-async function visit(options: VisitOptions = {}): Promise<Visit> {
-  const link = options.link ?? testLink();
-  LanguageManage.set(1);
-  if (options.robot !== false && !options.link) {
-    await connected(link);
-    await vi.advanceTimersByTimeAsync(LINK_QUIET_MS);
-  }
-  const stores = options.stores ?? testStores(options.storage);
-  const own = stores.projectStore.create("My car", "h_cover_1.png", 1).id;
-  const id = options.id?.(stores) ?? own;
-  if (options.stored !== undefined) stores.storage.setItem(`Sc${id}`, options.stored);
-  const notices: CodeNotice[] = [];
-  let mode: ModeH | null = null;
-  const view = render(<ModeH ref={(m) => void (mode = m ?? mode)} projectId={id} manager={link.manager} stores={stores} onCodeBack={(n) => notices.push(n)} />);
-  const from = link.central.writes.length;
-  if (!options.hold) act(() => scripts.load());
-  const v: Visit = { link, stores, id, notices, view, mode: mode!, t0: Date.now(), from };
-  visits.push(v);
-  return v;
-}
-
+const mode = modeTests<ModeH>(ModeH, 1);
+const visit = mode.visit;
 const program = (...blocks: BlockSpec[]) => robotProject([{ opcode: FLAG, id: "hat" }, ...blocks]);
-const workspace = () => WorkspaceManage.getEditorHolder(1).workspace as EditorWorkspace;
-const machine = () => WorkspaceManage.getVM(1) as VirtualMachine;
-const tapOn = (visit: Visit, selector: string) =>
-  act(() => void visit.view.container.querySelector(selector)!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true })));
-/** The robot frames since the script load: time after it and bytes. */
-const frames = (v: Visit) => wire(v.link, v.from, v.t0).map(([t, , bytes]) => [t, bytes]);
-const storedProgram = (v: Visit) => {
-  const value = v.stores.storage.getItem(`Sc${v.id}`);
-  return value === null ? null : (JSON.parse(JSON.parse(value) as string) as { targets: { blocks: Record<string, { opcode: string; fields: Record<string, unknown>; inputs: Record<string, unknown> }> }[] });
-};
-const opcodes = (v: Visit) => Object.values(storedProgram(v)?.targets[0].blocks ?? {}).map((b) => b.opcode);
+const workspace = () => workspaceOf(1);
+const machine = () => machineOf(1);
+const opcodes = storedOpcodes;
 
 describe("the run from the script load on", () => {
   it("ignores Run within 2000 ms: nothing is sent and the run state stays ready", async () => {
@@ -144,7 +69,7 @@ describe("the run from the script load on", () => {
     await at(v, 4400);
     const sent = frames(v);
     expect(sent.map(([, bytes]) => bytes)).toEqual([WHEELS_60, WHEELS_STOP, WHEELS_STOP]);
-    const [go, stop, end] = sent.map(([t]) => t as number);
+    const [go, stop, end] = sent.map(([t]) => t);
     expect(go - 2100).toBeLessThan(100);
     expect(stop - go).toBeGreaterThanOrEqual(2000);
     expect(stop - go).toBeLessThan(2100);
@@ -213,21 +138,21 @@ describe("glow", () => {
     const v = await visit({ robot: false, stored: JSON.stringify(program({ opcode: "gsh_light_led_both_red" })) });
     await at(v, 2100);
     // Each tapped run ends with the run state stopped; the robot's button would make it ready again.
-    const tapScript = () => {
+    const tapHat = () => {
       globalThis.SY.flagRunVm = 0;
-      workspace().deliver([{ type: "ui", element: "stackclick", workspaceId: workspace().id, blockId: "hat" }]);
+      tapScript(workspace(), "hat");
     };
-    tapScript();
+    tapHat();
     await advance(500);
     expect(v.notices).toEqual([{ type: 10, msg: "没连接机器人" }]);
     expect(document.querySelector(".blocklyGlowStack")).toBeNull();
     expect(globalThis.SY.db.apphSCRIPT_GLOW).toEqual({ flag: 10, id: "hat" });
-    tapScript();
+    tapHat();
     await advance(600000 - 1000);
-    tapScript();
+    tapHat();
     await advance(600);
     expect(v.notices).toHaveLength(1);
-    tapScript();
+    tapHat();
     await advance(500);
     expect(v.notices).toHaveLength(2);
   });
@@ -236,7 +161,7 @@ describe("glow", () => {
     const v = await visit({ robot: false, stored: JSON.stringify(program({ opcode: "gsh_light_led_both_red" })) });
     await at(v, 2100);
     globalThis.SY.flagRunVm = 10;
-    workspace().deliver([{ type: "ui", element: "stackclick", workspaceId: workspace().id, blockId: "hat" }]);
+    tapScript(workspace(), "hat");
     await advance(500);
     expect(v.notices).toEqual([]);
   });
@@ -292,7 +217,7 @@ describe("saving", () => {
     const drive = workspace().getAllBlocks().find((b) => b.type === "gsh_drive_forward")!;
     act(() => void drive.getInputTargetBlock("DURATION")!.setFieldValue(digit, "NUM"));
   };
-  const seconds = (v: Visit) => {
+  const seconds = (v: Visit<ModeH>) => {
     const blocks = storedProgram(v)!.targets[0].blocks;
     const drive = Object.values(blocks).find((b) => b.opcode === "gsh_drive_forward")!;
     return (drive.inputs.DURATION as unknown[])[1];
@@ -317,11 +242,11 @@ describe("saving", () => {
     setSeconds("3");
     await at(v, 3600);
     expect(tries.mock.calls.length).toBe(4);
-    expect(toasts).toEqual(["This project could not be saved"]);
+    expect(mode.toasts).toEqual(["This project could not be saved"]);
     storage.failWrites = false;
     await at(v, 3900);
     expect(seconds(v)).toEqual([4, 3]);
-    expect(toasts).toHaveLength(1);
+    expect(mode.toasts).toHaveLength(1);
   });
 
   it.each([
@@ -330,7 +255,7 @@ describe("saving", () => {
   ])("%s is copied aside byte for byte, and the default project opens and saves", async (_name, stored) => {
     const v = await visit({ stored });
     await at(v, 400);
-    expect(toasts).toEqual(["This project could not be opened"]);
+    expect(mode.toasts).toEqual(["This project could not be opened"]);
     const copies = v.stores.storage.keys().filter((k) => k.startsWith(`Sc${v.id}.bad-`));
     expect(copies.map((k) => v.stores.storage.getItem(k))).toEqual([stored]);
     expect(workspace().getTopBlocks().map((b) => b.type)).toEqual([FLAG]);
@@ -364,7 +289,7 @@ describe("saving", () => {
     expect(workspace().getTopBlocks().length).toBeGreaterThan(0);
     const tries = vi.spyOn(v.stores.storage, "setItem");
     await at(v, 3000);
-    workspace().deliver([{ type: "ui", element: "stackclick", workspaceId: workspace().id, blockId: workspace().getTopBlocks()[0].id }]);
+    tapScript(workspace(), workspace().getTopBlocks()[0].id);
     await at(v, 3600);
     v.view.unmount();
     expect(tries.mock.calls.filter(([key]) => key.startsWith("Sc"))).toEqual([]);
@@ -408,7 +333,7 @@ describe("leaving", () => {
 
   it("after a failed script load, Run only asks for a robot and the sweeper stops when the mode is left", async () => {
     const v = await visit({ hold: true });
-    act(() => scripts.fail());
+    act(() => mode.scripts.fail());
     await advance(2500);
     tapOn(v, ".startButton");
     expect(globalThis.SY.flagRunVm).toBe(0);
