@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { noteFrequencies } from "../../src/robot_blocks";
-import { animationsEnded, insideScreen, launch, onScreen, openApp, PHONE, screenshot, TABLET, tapOn } from "./browser";
+import { animationsEnded, centreOf, insideScreen, launch, onScreen, openApp, PHONE, screenshot, TABLET, tapOn, touchFinger } from "./browser";
 
 interface Frame {
   at: number;
@@ -108,26 +108,44 @@ describe("the control page", () => {
     await context.close();
   });
 
-  it.each(SIZES)("switches the robot's obstacle avoidance on and off and plays a key of the music mode (%s)", async (name, size) => {
+  it.each(SIZES)("drives the robot by the joystick, switches its obstacle avoidance on and off and plays a music key (%s)", async (name, size) => {
     const { page, context, errors } = await openApp(browser, "/control/k1-39db667b", size);
     await page.evaluate(() => localStorage.setItem("Guide", '{"ControlsGuide":false}'));
     await page.reload();
     await page.waitForSelector("#pageSwiper.swiper-initialized");
+    await page.waitForSelector(".remoteModeView .rockerZone .joystick", { state: "attached" });
     await tapOn(page, ".controlPage .maskBlock");
     await page.waitForSelector(".connectionView .connectionLayer");
     await page.waitForSelector(".controlPage .maskNone", { state: "attached", timeout: 20000 });
     await page.waitForSelector(".connectionView .connectionLayer", { state: "detached" });
+
+    // The joystick pushed up drives; let go, the stop goes out twice, 900 ms apart.
+    let from = await writeCount(page);
+    const centre = await centreOf(page, ".rockerZone .rockerRing");
+    const finger = await touchFinger(page);
+    await finger.down(centre.x, centre.y);
+    await finger.moveTo(centre.x, centre.y - 200);
+    await framesUntil(page, from, (f) => f.some((frame) => action(0x11)(frame) && frame.bytes[6] !== 0));
     await screenshot(page, `control-remote-${name}`);
+    await finger.up();
+    const stops = (await framesUntil(page, from, (f) => f.filter((frame) => String(frame.bytes) === String(STOP)).length >= 2)).filter(action(0x11));
+    const drive = stops.findIndex((frame) => frame.bytes[6] !== 0);
+    const [first, second] = stops.filter((frame) => String(frame.bytes) === String(STOP));
+    expect(drive).toBeGreaterThanOrEqual(0);
+    expect(stops.indexOf(first)).toBeGreaterThan(drive);
+    expect(second.at - first.at).toBeGreaterThanOrEqual(900);
+    expect(second.at - first.at).toBeLessThan(1400);
 
     // Avoidance on: the ultrasonic sensor the robot reports on interface 1, work mode 1, catType 1.
     await tapOn(page, ".controlPage .link:nth-child(2)");
     await page.waitForFunction(() => document.querySelector(".dodgeModeView")?.getBoundingClientRect().left === 0);
-    let from = await writeCount(page);
+    from = await writeCount(page);
     await tapOn(page, ".dodgeModeView .modeSwitch");
     const [on] = (await framesUntil(page, from, (f) => f.some(action(24)))).filter(action(24));
     expect(on.bytes).toEqual(withSum([0x4b, 0x54, 0x0a, on.bytes[3], 0x18, 0x01, 0x01, 0x01, 0x00]));
     expect(on.bytes[3]).not.toBe(0);
     await page.waitForSelector(".dodgeModeView .modeSwitch.switchOff");
+    await animationsEnded(page);
     await screenshot(page, `control-avoidance-${name}`);
 
     // Leaving the tab switches it off: work mode 0, then the stop.

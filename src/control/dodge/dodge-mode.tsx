@@ -34,8 +34,6 @@ const OBSTACLES: [number, number][] = [
 ];
 const ROUTE: [number, number][] = [START, [150, 218], [250, 82], [350, 218], [450, 82], END];
 const ROUTE_PATH = `M${ROUTE.map(([x, y]) => `${x} ${y}`).join(" L")}`;
-/** One run of the car along the course. */
-const CAR_RUN = "10s";
 
 /**
  * Obstacle avoidance (PlayType 2): one switch hands the driving to the robot's own obstacle
@@ -120,9 +118,8 @@ export class DodgeMode extends SwitchMode {
           {OBSTACLES.map(([x, y], i) => (
             <image key={i} href={dodgeImages.obstacles[i]} x={x - 36} y={y - 36} width={72} height={72} />
           ))}
-          <g className="courseCar">
+          <g className="courseCar" style={{ offsetPath: `path("${ROUTE_PATH}")` }}>
             <image href={dodgeImages.car} x={-34} y={-22} width={68} height={44} />
-            <animateMotion dur={CAR_RUN} repeatCount="indefinite" rotate="auto" path={ROUTE_PATH} />
           </g>
         </svg>
         <div className="switchPlace">{this.renderSwitch()}</div>

@@ -8,8 +8,6 @@ import "./line-track-mode.css";
 
 /** The interface the switch-off command names, whatever interface the line sensor is on. */
 const OFF_PORT = 1;
-/** One lap of the car around the track. */
-const CAR_LAP = "25s";
 
 /**
  * Line tracking (PlayType 6): one switch hands the driving to the robot's own line following once
@@ -68,9 +66,8 @@ export class LineTrackMode extends SwitchMode {
       <div className="modeView LineTrackingView">
         <svg className="lineTrack" viewBox={`0 0 ${track.width} ${track.height}`} preserveAspectRatio="xMidYMid meet" aria-hidden="true">
           <image href={lineTrackingImages.track} x="0" y="0" width={track.width} height={track.height} />
-          <g className="lineTrackCar">
+          <g className="lineTrackCar" style={{ offsetPath: `path("${track.path}")` }}>
             <image href={lineTrackingImages.car} x={-31} y={-20} width={62} height={40} />
-            <animateMotion dur={CAR_LAP} repeatCount="indefinite" rotate="auto" path={track.path} />
           </g>
         </svg>
         <div className="switchPlace">{this.renderSwitch()}</div>
