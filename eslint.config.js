@@ -18,6 +18,14 @@ export default tseslint.config(
     },
   },
   {
+    // The play modes load this folder; the machine's index would bring the whole machine with it.
+    files: ["src/robot_blocks/**/*.ts"],
+    ignores: ["**/*.test.ts", "**/*-test-support.ts"],
+    rules: {
+      "no-restricted-imports": ["error", { paths: [{ name: "../vm", message: "import the utility from ../vm/util/ instead" }] }],
+    },
+  },
+  {
     files: ["**/*.js", "**/*.mjs", "**/*.cjs"],
     ...tseslint.configs.disableTypeChecked,
   },

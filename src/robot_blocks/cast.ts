@@ -4,7 +4,8 @@
  * the colour-sensor rules are the robot link's.
  */
 import { CheckColor, colorNameOfReading, rgbToHsv, type ColorName, type Hsv, type Rgb } from "../robot_link";
-import { CastUtil, VmColorUtil, type RgbColor } from "../vm";
+import { CastUtil } from "../vm/util/cast";
+import { VmColorUtil, type RgbColor } from "../vm/util/color";
 
 /** The block machine's colour conversions, which the runtimes use as they are. */
 export const ColorUtil = VmColorUtil;

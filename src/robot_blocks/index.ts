@@ -1,4 +1,6 @@
 // Public names of the robot block runtime.
+// The play modes import melodies from here: this folder takes the block machine's small utilities
+// from `../vm/util/` itself, never the `../vm` index, so the control page does not download the machine.
 export { RobotBlocks, REPORTER_LIMIT_MS } from "./robot-blocks";
 export { DataVertical } from "./data-vertical";
 export { DataHorizontal } from "./data-horizontal";

@@ -3,7 +3,7 @@
  * four-LED strip with its two animations, and the four-digit display with its stopwatch and clock.
  */
 import { enums, PortDeviceType } from "../robot_link";
-import type { RgbColor } from "../vm";
+import type { RgbColor } from "../vm/util/color";
 import { Cast } from "./cast";
 import type { BlockArgs } from "./runtime-frame";
 import { clamp, num, SLOT, VerticalMotion } from "./vertical-motion";

@@ -4,7 +4,7 @@
  */
 import { delayEvent } from "../platform";
 import { enums } from "../robot_link";
-import { MathUtil } from "../vm";
+import { MathUtil } from "../vm/util/math-util";
 import { Cast } from "./cast";
 import { RuntimeFrame, type BlockArgs } from "./runtime-frame";
 
