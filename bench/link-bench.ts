@@ -6,6 +6,7 @@ import { performance } from "node:perf_hooks";
 import type { SimPeripheral, WriteKind } from "../src/platform/ble/sim/sim-central";
 import { SimCentral } from "../src/platform/ble/sim/sim-central";
 import { addSimRobot } from "../src/platform/ble/sim/sim-robots";
+import { wait } from "../src/platform/wait";
 import { BleTransport, RobotManager, type Robot } from "../src/robot_link";
 import { PAUSE_WITH_RESPONSE_MS as WITH_RESPONSE_MS, PAUSE_WITHOUT_RESPONSE_MS as WITHOUT_RESPONSE_MS } from "../src/robot_link/robot";
 import { repeatRuns, median, type Figure } from "./stats";
@@ -28,8 +29,6 @@ interface BenchLink {
   close(): Promise<void>;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** A robot connected over the real transport to one simulated robot, whose arrivals are timed. */
 async function connectLink(): Promise<BenchLink> {
   const id = "C4:7F:0E:00:00:B1";
@@ -50,7 +49,7 @@ async function connectLink(): Promise<BenchLink> {
   const robot = new RobotManager(ble).creatRobotById(id);
   if (!robot || !(await robot.connect())) throw new Error("the simulated robot did not connect");
   // The link routes notifications to the robot a moment after it is up.
-  await sleep(50);
+  await wait(50);
   return {
     robot,
     arrivals,
@@ -82,7 +81,7 @@ async function idleLatency(link: BenchLink, samples: number): Promise<number> {
     latencies.push(link.arrivals[from].at - start);
     await done;
     // Lets the drain's last pause run out, so the next call finds the link idle.
-    await sleep(WITHOUT_RESPONSE_MS + 10);
+    await wait(WITHOUT_RESPONSE_MS + 10);
   }
   return median(latencies);
 }
@@ -91,7 +90,7 @@ async function waitForArrival(link: BenchLink, index: number): Promise<void> {
   const deadline = performance.now() + 2000;
   while (link.arrivals.length <= index) {
     if (performance.now() > deadline) throw new Error("a setMove never reached the robot");
-    await sleep(1);
+    await wait(1);
   }
 }
 

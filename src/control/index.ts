@@ -17,7 +17,6 @@ export {
   checkPort,
   checkDevice,
   checkDevices,
-  wait,
   PORT_LIST_LIMIT_MS,
   PORT_RECHECK_MS,
 } from "./mode-view";

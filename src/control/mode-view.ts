@@ -11,6 +11,7 @@
  * `RobotManage`, or a test link's manager): `useContext(ControlManagerContext).getCurrentRobot()`.
  */
 import { createContext, type ComponentType, type Ref } from "react";
+import { wait } from "../platform";
 import { checkByVersion, RobotManage, withinLimit, type RobotManager } from "../robot_link";
 import type { RobotShape } from "../catalogue";
 import type { DeviceNeed } from "./play-types";
@@ -53,10 +54,6 @@ export const ControlManagerContext = createContext<ControlManager>(RobotManage);
 export const PORT_LIST_LIMIT_MS = 2000;
 /** The wait after a port list refresh before the device is looked up again. */
 export const PORT_RECHECK_MS = 500;
-
-export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * The interface of a device type: the fallback without a robot or without a port list; the first

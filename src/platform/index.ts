@@ -10,6 +10,7 @@ export { loadScript, removeScript, overrideScriptLoader } from "./script-loader"
 export type { ScriptLoadCallbacks, ScriptLoader } from "./script-loader";
 export { compareVersion } from "./version";
 export { delayEvent } from "./delay-event";
+export { wait } from "./wait";
 export type { ActionFlags } from "./delay-event";
 export { PageTimers } from "./page-timers";
 export { setting } from "./setting";

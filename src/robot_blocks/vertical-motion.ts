@@ -2,7 +2,7 @@
  * The vertical runtime's own state (throttle slots, timers, remembered ports) and its motion
  * blocks: wheels, board motors, servos, external motors and the fan.
  */
-import { delayEvent } from "../platform";
+import { delayEvent, wait } from "../platform";
 import { enums } from "../robot_link";
 import { MathUtil } from "../vm/util/math-util";
 import { Cast } from "./cast";
@@ -64,7 +64,7 @@ export abstract class VerticalMotion extends RuntimeFrame {
   }
 
   wait(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
+    return wait(ms);
   }
 
   /** Both wheels, at most one frame per 50 ms: 1 when sent, no value while the slot is busy. */

@@ -3,6 +3,7 @@
  * unsolicited robot packets to the listeners registered by key.
  */
 import { ROBOT_NAME_PREFIX, isRobotName } from "../platform/ble/central";
+import { wait } from "../platform/wait";
 import { BleManage } from "./ble-manage";
 import { keepFirmwareOnlyFor } from "./firmware";
 import type { Packet } from "./packet";
@@ -19,8 +20,6 @@ export interface DataCompleteListener {
 const PORT_CHANGE_KIND = 5;
 const PORT_CHANGE_LENGTH = 14;
 const CONNECT_SETTLE_MS = 300;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** True for an unsolicited port-change report: order id 0, kind 5, 14 bytes. */
 export function isPortChangeReport(packet: Packet | null | undefined): packet is Packet {

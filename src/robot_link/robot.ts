@@ -10,6 +10,7 @@ import { storeFirmware } from "./firmware";
 import { OrderManager, type DataCompleteSink, type Order } from "./orders";
 import { fieldNumber, type FieldValue, type Packet } from "./packet";
 import { RobotProtocol } from "./protocol";
+import { wait } from "../platform/wait";
 import type { MatrixRows, ColorGrid } from "./builders";
 import type { BleDeviceInfo, RobotTransport } from "./transport";
 
@@ -344,7 +345,7 @@ export class Robot {
   }
 
   wait(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
+    return wait(ms);
   }
 
   private linkUp(): boolean {

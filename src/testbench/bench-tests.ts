@@ -4,6 +4,7 @@
  * stops at its next step.
  */
 import { delayEvent, type ActionFlags } from "../platform/delay-event";
+import { wait } from "../platform/wait";
 import { enums, toHex, type Robot } from "../robot_link";
 import type { MediaManager } from "../robot_blocks/media-mange";
 import type { FileUtility } from "./file-helper";
@@ -40,7 +41,6 @@ const WITHOUT_ROBOT = new Set([26, 27]);
 const GUARDED = new Set([1, 2, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 25]);
 
 const ports = enums.robot.ports;
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /** A field read as a whole number, truncated toward zero. */
 const whole = (text: string) => parseInt(text, 10);
 /** Byte lists in lowercase hex; nothing gives "". */

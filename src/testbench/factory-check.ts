@@ -6,6 +6,7 @@
  * to its disconnect, unseen, so no robot is left connected.
  */
 import { UART_SERVICE, type BleCentral, type BleDeviceInfo } from "../platform/ble/central";
+import { wait } from "../platform/wait";
 import { enums, RobotProtocol } from "../robot_link";
 import { TestPageStore, type PacketListenerHost } from "./page-store";
 
@@ -41,7 +42,6 @@ export const factoryFrames: readonly Uint8Array[] = Object.freeze([
   RobotProtocol.setBuzzer(0, ports.board_buzzer, 1322, 500),
 ]);
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function takenName(name: unknown): boolean {
   return typeof name === "string" && name.length > 7 && name.slice(0, 8) === FACTORY_NAME_PREFIX;

@@ -1,8 +1,9 @@
 import { Component, type Ref } from "react";
+import { wait } from "../../platform";
 import { melody1, melody2, melody3, melody4, noteFrequencies, REST, type Melody } from "../../robot_blocks";
 import { enums } from "../../robot_link";
 import { LanguageManage } from "../../shell";
-import { ControlManagerContext, wait, type ControlManager, type ModeView, type ModeViewProps } from "../mode-view";
+import { ControlManagerContext, type ControlManager, type ModeView, type ModeViewProps } from "../mode-view";
 import { musicImages } from "../mode-images";
 import "./music-mode.css";
 

@@ -1,7 +1,8 @@
 import { Component, createRef, type PointerEvent, type Ref } from "react";
+import { wait } from "../../platform";
 import type { Robot } from "../../robot_link";
 import { canvasSurface, DrawingSurfaceContext, type DrawingSurface, type SurfaceFactory } from "../drawing-surface";
-import { ControlManagerContext, wait, type ControlManager, type ModeView, type ModeViewProps } from "../mode-view";
+import { ControlManagerContext, type ControlManager, type ModeView, type ModeViewProps } from "../mode-view";
 import { pathImages } from "../mode-images";
 import "./path-mode.css";
 

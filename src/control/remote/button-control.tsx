@@ -1,9 +1,9 @@
 import { Component, type ContextType, type MouseEvent } from "react";
 import type { RobotShape } from "../../catalogue";
-import { audioService, delayEvent, PageTimers, type ActionFlags } from "../../platform";
+import { audioService, delayEvent, PageTimers, wait, type ActionFlags } from "../../platform";
 import { enums, PortDeviceType, type Robot } from "../../robot_link";
 import { melody4, noteFrequencies, REST } from "../../robot_blocks";
-import { checkPort, ControlManagerContext, wait, type ControlManager } from "../mode-view";
+import { checkPort, ControlManagerContext, type ControlManager } from "../mode-view";
 import {
   buttonVariant,
   layoutButtons,

@@ -5,9 +5,9 @@
  * port rules and the moment its switch shows off.
  */
 import { Component, type Ref } from "react";
-import { delayEvent, type ActionFlags } from "../../platform";
+import { delayEvent, wait, type ActionFlags } from "../../platform";
 import { withinLimit, type Robot } from "../../robot_link";
-import { checkPort, ControlManagerContext, getRbPortPosition, wait, type ControlManager, type ModeView, type ModeViewProps } from "../mode-view";
+import { checkPort, ControlManagerContext, getRbPortPosition, type ControlManager, type ModeView, type ModeViewProps } from "../mode-view";
 import "./switch-mode.css";
 
 /** A second tap within this time of an accepted one is ignored. */

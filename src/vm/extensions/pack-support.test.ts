@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RenderedTarget } from "../sprites/rendered-target";
 import { Base64Util } from "../util/base64-util";
 import { VirtualMachine } from "../virtual-machine";
-import { buildMenu, copyStateToClones, formatMessage, getPackState, svgDataUri, waitMs } from "./pack-support";
+import { buildMenu, copyStateToClones, formatMessage, getPackState, svgDataUri } from "./pack-support";
 
 const spriteProject = readFileSync(new URL("../testing/projects/sprite-blocks.json", import.meta.url), "utf8");
 
@@ -62,16 +62,6 @@ describe("pack helpers", () => {
   it("formats a message record with its arguments and leaves a plain text alone", () => {
     expect(formatMessage({ id: "t.hello", default: "hello {name}" }, { name: "Ada" })).toBe("hello Ada");
     expect(formatMessage("as it is")).toBe("as it is");
-  });
-
-  it("holds a block for the given time", async () => {
-    vi.useFakeTimers();
-    let done = false;
-    void waitMs(250).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(249);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
   });
 
   it("makes an SVG data URI that reads back as the same picture, non-ASCII text included", () => {

@@ -47,11 +47,6 @@ export function buildMenu(rows: readonly MenuRow[]): MenuItem[] {
   return rows.map((row, index) => ({ text: formatMessage(row.name), value: row.value ?? String(index + 1) }));
 }
 
-/** A promise that holds a block's thread for ms milliseconds. */
-export function waitMs(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** An inline SVG picture as a data URI, for a pack's block and menu icons. */
 export function svgDataUri(svg: string): string {
   return `data:image/svg+xml;base64,${Base64Util.uint8ArrayToBase64(new TextEncoder().encode(svg))}`;

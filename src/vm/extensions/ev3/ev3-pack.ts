@@ -6,7 +6,8 @@ import type { ExtensionInfo } from "../../extension-support/extension-info";
 import { CastUtil } from "../../util/cast";
 import { vmLog } from "../../util/log";
 import { MathUtil } from "../../util/math-util";
-import { formatMessage, waitMs, type MenuItem } from "../pack-support";
+import { wait } from "../../../platform/wait";
+import { formatMessage, type MenuItem } from "../pack-support";
 import type { BrickMotor } from "./brick-motor";
 import { Ev3Brick } from "./ev3-brick";
 import { EV3_ICON } from "./ev3-icon";
@@ -176,7 +177,7 @@ export class Ev3Pack {
     if (milliseconds === 0) return undefined;
     const frequency = 440 * 2 ** ((note - 69 + 12) / 12);
     this._peripheral.beep(frequency, milliseconds);
-    return waitMs(milliseconds);
+    return wait(milliseconds);
   }
 
   /** Runs the chosen motor in a direction; the block holds for the run time (not at all for 0). */
@@ -186,7 +187,7 @@ export class Ev3Pack {
       motor.direction = direction;
       motor.turnOnFor(milliseconds);
     });
-    return milliseconds > 0 ? waitMs(milliseconds) : undefined;
+    return milliseconds > 0 ? wait(milliseconds) : undefined;
   }
 
   _forEachMotor(motorID: unknown, callback: (motor: BrickMotor) => void): void {

@@ -5,7 +5,8 @@ import { BlockType } from "../../extension-support/block-type";
 import type { ExtensionInfo } from "../../extension-support/extension-info";
 import { CastUtil } from "../../util/cast";
 import { vmLog } from "../../util/log";
-import { formatMessage, waitMs } from "../pack-support";
+import { wait } from "../../../platform/wait";
+import { formatMessage } from "../pack-support";
 import { MAX_TEXT_LENGTH, MicrobitBoard } from "./microbit-board";
 import { MICROBIT_ICON } from "./microbit-icon";
 
@@ -177,19 +178,19 @@ export class MicrobitPack {
     }
     const matrix = [0, 1, 2, 3, 4].map((row) => (bits >> (5 * row)) & 0x1f);
     this._peripheral.displayMatrix(matrix);
-    return waitMs(DISPLAY_WAIT_MS);
+    return wait(DISPLAY_WAIT_MS);
   }
 
   displayText(args: ArgValues): Promise<void> {
     const text = CastUtil.toString(args.TEXT).substring(0, MAX_TEXT_LENGTH);
     if (text.length > 0) this._peripheral.displayText(text);
-    return waitMs(SCROLL_COLUMN_MS * (6 * text.length + 6));
+    return wait(SCROLL_COLUMN_MS * (6 * text.length + 6));
   }
 
   displayClear(): Promise<void> {
     const matrix = [0, 0, 0, 0, 0];
     this._peripheral.displayMatrix(matrix);
-    return waitMs(DISPLAY_WAIT_MS);
+    return wait(DISPLAY_WAIT_MS);
   }
 
   whenTilted(args: ArgValues): boolean {

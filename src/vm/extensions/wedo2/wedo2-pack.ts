@@ -7,7 +7,8 @@ import { CastUtil } from "../../util/cast";
 import { VmColorUtil } from "../../util/color";
 import { vmLog } from "../../util/log";
 import { MathUtil } from "../../util/math-util";
-import { formatMessage, waitMs } from "../pack-support";
+import { wait } from "../../../platform/wait";
+import { formatMessage } from "../pack-support";
 import type { HubMotor } from "./hub-motor";
 import { WeDo2Hub } from "./wedo2-hub";
 import { WEDO2_ICON } from "./wedo2-icon";
@@ -158,17 +159,17 @@ export class WeDo2Pack {
   motorOnFor(args: ArgValues): Promise<void> | undefined {
     const milliseconds = MathUtil.clamp(1000 * CastUtil.toNumber(args.DURATION), 0, MAX_RUN_MS);
     this._forEachMotor(args.MOTOR_ID, (motor) => motor.turnOnFor(milliseconds));
-    return milliseconds > 0 ? waitMs(milliseconds) : undefined;
+    return milliseconds > 0 ? wait(milliseconds) : undefined;
   }
 
   motorOn(args: ArgValues): Promise<void> {
     this._forEachMotor(args.MOTOR_ID, (motor) => motor.turnOn());
-    return waitMs(COMMAND_WAIT_MS);
+    return wait(COMMAND_WAIT_MS);
   }
 
   motorOff(args: ArgValues): Promise<void> {
     this._forEachMotor(args.MOTOR_ID, (motor) => motor.turnOff());
-    return waitMs(COMMAND_WAIT_MS);
+    return wait(COMMAND_WAIT_MS);
   }
 
   startMotorPower(args: ArgValues): Promise<void> {
@@ -177,7 +178,7 @@ export class WeDo2Pack {
       motor.power = power;
       motor.turnOn();
     });
-    return waitMs(COMMAND_WAIT_MS);
+    return wait(COMMAND_WAIT_MS);
   }
 
   /** A running motor takes the new direction at once; a timed run goes on for the rest of its time. */
@@ -204,7 +205,7 @@ export class WeDo2Pack {
         motor.turnOn();
       }
     });
-    return waitMs(COMMAND_WAIT_MS);
+    return wait(COMMAND_WAIT_MS);
   }
 
   /** HUE 0..100 (wrapping, 101 is 0) around the colour circle, at full saturation and brightness. */
@@ -212,7 +213,7 @@ export class WeDo2Pack {
     const hue = MathUtil.wrapClamp(CastUtil.toNumber(args.HUE), 0, 100);
     const rgb = VmColorUtil.hsvToRgb({ h: (360 * hue) / 100, s: 1, v: 1 });
     void this._peripheral.setLED(VmColorUtil.rgbToDecimal(rgb));
-    return waitMs(COMMAND_WAIT_MS);
+    return wait(COMMAND_WAIT_MS);
   }
 
   playNoteFor(args: ArgValues): Promise<void> | undefined {
@@ -220,7 +221,7 @@ export class WeDo2Pack {
     if (milliseconds === 0) return undefined;
     const note = MathUtil.clamp(CastUtil.toNumber(args.NOTE), 25, 125);
     void this._peripheral.playTone(this._noteToTone(note), milliseconds);
-    return waitMs(milliseconds);
+    return wait(milliseconds);
   }
 
   whenDistance(args: ArgValues): boolean {

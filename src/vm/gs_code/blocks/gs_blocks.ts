@@ -1,4 +1,5 @@
 import { delayEvent } from "../../../platform/delay-event";
+import { wait } from "../../../platform/wait";
 import type { BlockUtility } from "../../engine/block-utility";
 import { CloneUtil } from "../../util/clone";
 import { vmLog } from "../../util/log";
@@ -15,8 +16,6 @@ const THROTTLED = -4;
 const BRIDGE_EXCEPTION = -110;
 /** The two hats a host may forward; any other forwarded opcode is sent as "other". */
 const CLICK_HATS = new Set(["gs_event_whenflagclicked", "gs_event_whenthisspriteclicked"]);
-
-const resolvedAfter = <T>(ms: number, value: T): Promise<T> => new Promise((resolve) => setTimeout(() => resolve(value), ms));
 
 /** The one bridge through which every machine of the page hands its robot blocks to the app. */
 class GsBlocks {
@@ -47,7 +46,7 @@ class GsBlocks {
         });
       }
       callBack(opcode, args, false, blocksCopy);
-      return resolvedAfter(COMMAND_HOLD_MS, 1);
+      return wait(COMMAND_HOLD_MS).then(() => 1);
     } catch (error) {
       vmLog.error(error);
       return BRIDGE_EXCEPTION;
@@ -85,7 +84,7 @@ class GsBlocks {
   }
 
   wait(ms: number): Promise<void> {
-    return resolvedAfter(ms, undefined);
+    return wait(ms);
   }
 
   delayEvent(slot: number, ms: number): boolean {

@@ -1,4 +1,5 @@
 import type { BlockUtility } from "../../engine/block-utility";
+import { wait } from "../../../platform/wait";
 import { gs_blocks } from "./gs_blocks";
 
 /** The longest hold a timer can keep; longer holds end there. */
@@ -12,7 +13,7 @@ function floorDirect(result: unknown): unknown {
 /** Resolves with no value after ms; a hold of 0 or below (or no number) ends at the next timer turn. */
 export function holdFor(ms: number): Promise<void> {
   const hold = ms > 0 ? Math.min(ms, MAX_HOLD_MS) : 0;
-  return new Promise((resolve) => setTimeout(resolve, hold));
+  return wait(hold);
 }
 
 /**
