@@ -11,7 +11,7 @@ type Slot = string | [number, ...unknown[]] | null;
 const meta = { semver: "3.0.0", vm: "0.2.0", agent: null };
 
 /** Blocks of one target, with ids made from a prefix and a counter. */
-class BlockWriter {
+export class BlockWriter {
   readonly blocks: StoredBlocks = {};
   /** Every block record the reader will make: block objects and the primitives folded into inputs. */
   records = 0;
@@ -62,15 +62,15 @@ class BlockWriter {
   }
 }
 
-const num = (value: number | string): StoredInput => [1, [4, String(value)]];
-const whole = (value: number): StoredInput => [1, [6, String(value)]];
-const text = (value: string): StoredInput => [1, [10, value]];
+export const num = (value: number | string): StoredInput => [1, [4, String(value)]];
+export const whole = (value: number): StoredInput => [1, [6, String(value)]];
+export const text = (value: string): StoredInput => [1, [10, value]];
 /** A reporter block over a number shadow. */
-const over = (reporter: string | [number, ...unknown[]]): StoredInput => [3, reporter, [4, ""]];
-const substack = (first: string): StoredInput => [2, first];
-const variable = (name: string, id: string): [number, ...unknown[]] => [12, name, id];
+export const over = (reporter: string | [number, ...unknown[]]): StoredInput => [3, reporter, [4, ""]];
+export const substack = (first: string): StoredInput => [2, first];
+export const variable = (name: string, id: string): [number, ...unknown[]] => [12, name, id];
 
-function procedureDefinition(w: BlockWriter, proccode: string, warp: boolean, argumentNames: string[] = [], argumentIds: string[] = []): string {
+export function procedureDefinition(w: BlockWriter, proccode: string, warp: boolean, argumentNames: string[] = [], argumentIds: string[] = []): string {
   const prototype = w.block("procedures_prototype", {
     shadow: true,
     mutation: {
@@ -86,7 +86,7 @@ function procedureDefinition(w: BlockWriter, proccode: string, warp: boolean, ar
   return w.block("procedures_definition", { inputs: { custom_block: [1, prototype] } });
 }
 
-function procedureCall(w: BlockWriter, proccode: string, argumentIds: string[] = [], values: StoredInput[] = []): string {
+export function procedureCall(w: BlockWriter, proccode: string, argumentIds: string[] = [], values: StoredInput[] = []): string {
   const inputs: Record<string, StoredInput> = {};
   argumentIds.forEach((id, i) => (inputs[id] = values[i]));
   return w.block("procedures_call", {
@@ -95,7 +95,7 @@ function procedureCall(w: BlockWriter, proccode: string, argumentIds: string[] =
   });
 }
 
-function target(isStage: boolean, name: string, w: BlockWriter, more: Json = {}): Json {
+export function target(isStage: boolean, name: string, w: BlockWriter, more: Json = {}): Json {
   const start = { isStage, name, variables: {}, lists: {}, broadcasts: {}, blocks: w.blocks, comments: {}, currentCostume: 0, costumes: [], sounds: [], volume: 100 };
   const own = isStage
     ? { tempo: 60, videoTransparency: 50, videoState: "off", textToSpeechLanguage: null }
@@ -103,7 +103,7 @@ function target(isStage: boolean, name: string, w: BlockWriter, more: Json = {})
   return { ...start, ...own, ...more };
 }
 
-const project = (targets: Json[]): Json => ({ targets, monitors: [], extensions: [], meta });
+export const project = (targets: Json[]): Json => ({ targets, monitors: [], extensions: [], meta });
 
 // ---- 1. the tight loop ----------------------------------------------------------------------------
 
