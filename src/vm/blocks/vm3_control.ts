@@ -3,20 +3,22 @@ import type { BlockUtility } from "../engine/block-utility";
 import type { ArgValues, BlockPrimitive } from "../engine/execute";
 import type { Runtime } from "../engine/runtime";
 import { CastUtil } from "../util/cast";
-import { fieldId, fieldName } from "./block-args";
+import { fieldVariable } from "./block-args";
 import { asDrawn, spriteByName } from "./drawn-target";
 
 /**
- * Runs branch 1 as a loop, as many times as `times` says on the block's first run; the count lives
- * in the block's frame, so an enclosing loop's next pass counts afresh.
+ * Runs branch 1 as a loop, as many times as `times` reads from the arguments on the block's first
+ * run; the count lives in the block's frame, so an enclosing loop's next pass counts afresh.
  */
-export function repeatBranch(util: BlockUtility, times: () => number): void {
+export function repeatBranch(util: BlockUtility, args: ArgValues, times: (args: ArgValues) => number): void {
   const frame = util.stackFrame;
-  if (frame.loopCounter === undefined) frame.loopCounter = times();
+  if (frame.loopCounter === undefined) frame.loopCounter = times(args);
   const left = (frame.loopCounter as number) - 1;
   frame.loopCounter = left;
   if (left >= 0) util.startBranch(1, true);
 }
+
+const roundedTimes = (args: ArgValues): number => Math.round(CastUtil.toNumber(args.TIMES));
 
 /** Stops by the exact option text; any other text stops nothing. */
 export function stopByOption(option: unknown, util: BlockUtility): void {
@@ -74,7 +76,7 @@ export class Vm3Control implements BlockPackage {
   }
 
   repeat(args: ArgValues, util: BlockUtility): void {
-    repeatBranch(util, () => Math.round(CastUtil.toNumber(args.TIMES)));
+    repeatBranch(util, args, roundedTimes);
   }
 
   repeatUntil(args: ArgValues, util: BlockUtility): void {
@@ -88,7 +90,7 @@ export class Vm3Control implements BlockPackage {
   forEach(args: ArgValues, util: BlockUtility): void {
     const target = util.target;
     if (!target) return;
-    const variable = target.lookupOrCreateVariable(fieldId(args.VARIABLE) ?? "", fieldName(args.VARIABLE));
+    const variable = fieldVariable(target, args.VARIABLE, false);
     const frame = util.stackFrame;
     if (frame.index === undefined) frame.index = 0;
     const index = frame.index as number;

@@ -4,14 +4,12 @@ import type { ArgValues, BlockPrimitive } from "../engine/execute";
 import type { Runtime } from "../engine/runtime";
 import type { ScalarValue, Variable } from "../engine/variable";
 import { CastUtil } from "../util/cast";
-import { fieldId, fieldName } from "./block-args";
+import { fieldVariable } from "./block-args";
 
 /** A variable or list of the running target; one that exists nowhere is made there. */
 function lookup(util: BlockUtility, field: unknown, asList: boolean): Variable | null {
   const target = util.target;
-  if (!target) return null;
-  const id = fieldId(field) ?? "";
-  return asList ? target.lookupOrCreateList(id, fieldName(field)) : target.lookupOrCreateVariable(id, fieldName(field));
+  return target ? fieldVariable(target, field, asList) : null;
 }
 
 /** The items of a list; a list that was stored as a single value keeps it as its only item. */

@@ -156,7 +156,8 @@ export class BlockContainer {
     const block = this._blocks.get(id);
     if (!block) return null;
     const n = branchNum || 1;
-    const input = ownValue(block.inputs, n > 1 ? BRANCH_INPUT_PREFIX + String(n) : BRANCH_INPUT_PREFIX);
+    // Branch names are no member of Object.prototype, so a plain read finds only the block's own input.
+    const input = block.inputs[n > 1 ? BRANCH_INPUT_PREFIX + String(n) : BRANCH_INPUT_PREFIX] as BlockInput | undefined;
     return input ? input.block : null;
   }
 

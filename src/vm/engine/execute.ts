@@ -1,13 +1,14 @@
 import { CastUtil } from "../util/cast";
 import { vmLog } from "../util/log";
-import { emptyRecord, ownCopy, ownValue, setOwn } from "../util/own";
+import { ownCopy, ownValue, setOwn } from "../util/own";
 import { blockUtility, type BlockUtility } from "./block-utility";
 import type { BlockField, BlockInput } from "./block-record";
 import { BlocksExecuteCache, type BlockContainer, type CachedBlock } from "./blocks";
 import type { Mutation } from "./mutation-adapter";
 import { Profiler } from "./profiler";
 import type { Sequencer } from "./sequencer";
-import { Thread } from "./thread";
+import { Thread, type ThreadFrame } from "./thread";
+import { KEPT_LOOKUP } from "./variable";
 
 /** The argument record handed to a primitive: the mutation, one entry per field and per input. */
 export type ArgValues = Record<string, unknown> & { mutation?: Mutation | null };
@@ -25,6 +26,13 @@ const BROADCAST_OPTION = "BROADCAST_OPTION";
 
 let executeProfilerId = -1;
 let blockFunctionProfilerId = -1;
+
+/**
+ * The prototype of argument records: it has no members, so a field or input named after a member
+ * of Object.prototype ("constructor", "__proto__") is an ordinary key. Records made from it keep
+ * the fast layout of plain objects, which prototype-less records lose.
+ */
+const ARGUMENT_RECORD_BASE: object = Object.freeze(Object.create(null) as object);
 
 const isPromise = (value: unknown): value is PromiseLike<unknown> =>
   value !== null &&
@@ -50,6 +58,14 @@ export class ExecutionRecord {
   _parentValues: ArgValues | null = null;
   _shadowOps: ExecutionRecord[] = [];
   _ops: ExecutionRecord[] = [];
+  /**
+   * The cache this record was made for, and the block's next block and first branch when it was:
+   * every edit that moves a link between blocks replaces the container's cache, so while the cache
+   * is the same these are the links the container would give.
+   */
+  readonly _cacheOf: object;
+  readonly _next: string | null;
+  readonly _branch: string | null;
 
   constructor(blockContainer: BlockContainer, cached: CachedBlock) {
     this.id = cached.id;
@@ -57,6 +73,9 @@ export class ExecutionRecord {
     this.fields = cached.fields;
     this.inputs = cached.inputs;
     this.mutation = cached.mutation;
+    this._cacheOf = blockContainer._cache;
+    this._next = blockContainer.getNextBlock(this.id);
+    this._branch = blockContainer.getBranch(this.id, 1);
 
     const runtime = blockUtility.sequencer ? blockUtility.sequencer.runtime : null;
     this._isHat = runtime !== null && runtime.getIsHat(this.opcode);
@@ -69,13 +88,18 @@ export class ExecutionRecord {
 
     this._fields = ownCopy(this.fields);
     this._inputs = ownCopy(this.inputs);
-    const argValues = emptyRecord<unknown>() as ArgValues;
+    const argValues = Object.create(ARGUMENT_RECORD_BASE) as ArgValues;
     setOwn(argValues, "mutation", this.mutation);
     this._argValues = argValues;
 
     for (const name of fieldNames) {
       const field = this.fields[name];
-      if (name === "VARIABLE" || name === "LIST" || name === BROADCAST_OPTION) {
+      if (name === "VARIABLE" || name === "LIST") {
+        const reference = { id: field.id ?? null, name: field.value };
+        // Where the data blocks keep their lookup; out of sight of anything that lists the members.
+        Object.defineProperty(reference, KEPT_LOOKUP, { value: null, writable: true });
+        setOwn(argValues, name, reference);
+      } else if (name === BROADCAST_OPTION) {
         setOwn(argValues, name, { id: field.id ?? null, name: field.value });
       } else {
         setOwn(argValues, name, field.value);
@@ -215,23 +239,30 @@ function handlePromise(promise: PromiseLike<unknown>, sequencer: Sequencer, thre
 
 /** Runs the block on top of the thread's stack. */
 export function execute(sequencer: Sequencer, thread: Thread): void {
+  executeBlock(sequencer, thread, thread.peekStack() as string, thread.peekStackFrame());
+}
+
+/** `execute`, for a caller that holds the thread's last stack entry and last frame already. */
+export function executeBlock(sequencer: Sequencer, thread: Thread, currentBlockId: string, frame: ThreadFrame | null): void {
   const runtime = sequencer.runtime;
   blockUtility.sequencer = sequencer;
   blockUtility.thread = thread;
-
-  const currentBlockId = thread.peekStack() as string;
-  const frame = thread.peekStackFrame();
   if (frame === null) return;
 
   let blockContainer = thread.blockContainer as BlockContainer;
-  let blockCached = BlocksExecuteCache.getCached(blockContainer, currentBlockId, ExecutionRecord) as ExecutionRecord | null;
-  if (blockCached === null) {
-    blockContainer = runtime.flyoutBlocks;
+  // A loop block runs again on the same frame, which keeps its record while the cache lasts.
+  let blockCached = frame._record;
+  if (blockCached === null || blockCached.id !== currentBlockId || blockCached._cacheOf !== blockContainer._cache) {
     blockCached = BlocksExecuteCache.getCached(blockContainer, currentBlockId, ExecutionRecord) as ExecutionRecord | null;
     if (blockCached === null) {
-      sequencer.retireThread(thread);
-      return;
+      blockContainer = runtime.flyoutBlocks;
+      blockCached = BlocksExecuteCache.getCached(blockContainer, currentBlockId, ExecutionRecord) as ExecutionRecord | null;
+      if (blockCached === null) {
+        sequencer.retireThread(thread);
+        return;
+      }
     }
+    frame._record = blockCached;
   }
 
   const ops = blockCached._ops;
@@ -274,22 +305,14 @@ export function execute(sequencer: Sequencer, thread: Thread): void {
     blockFunctionProfilerId = Profiler.idByName("blockFunction");
   }
 
+  const glows = !blockContainer.forceNoGlow;
   for (; i < length; i++) {
-    const isLast = i === length - 1;
     const op = ops[i];
-    const blockFunction = op._blockFunction as BlockPrimitive;
-    if (!blockContainer.forceNoGlow) thread.requestScriptGlowInFrame = true;
+    if (glows) thread.requestScriptGlowInFrame = true;
 
     let result: unknown;
     try {
-      if (profiler !== null) {
-        profiler.records.push(profiler.START, executeProfilerId, null, 0);
-        profiler.records.push(profiler.START, blockFunctionProfilerId, op.opcode, 0);
-        result = blockFunction(op._argValues, blockUtility);
-        profiler.records.push(profiler.STOP, 0, profiler.STOP, 0);
-      } else {
-        result = blockFunction(op._argValues, blockUtility);
-      }
+      result = profiler === null ? (op._blockFunction as BlockPrimitive)(op._argValues, blockUtility) : profiledCall(profiler, op);
     } catch (error) {
       // A failing block ends its thread; the rest of the tick goes on.
       vmLog.error(`Block "${op.opcode}" failed: `, error);
@@ -297,19 +320,36 @@ export function execute(sequencer: Sequencer, thread: Thread): void {
       return;
     }
 
-    if (isPromise(result)) {
-      handlePromise(result, sequencer, thread, op, isLast);
-      thread.justReported = null;
-      frame.reporting = op.id;
-      const saved = new Array<{ opCached: string; inputValue: unknown }>(i);
-      for (let r = 0; r < i; r++) saved[r] = { opCached: ops[r].id, inputValue: valueInParent(ops[r]) };
-      frame.reported = saved;
-      break;
-    } else if (thread.status === Thread.STATUS_RUNNING) {
-      if (isLast) handleReport(result, sequencer, thread, op, isLast);
-      else storeInParent(op, result);
+    const isLast = i === length - 1;
+    if ((typeof result === "object" && result !== null) || typeof result === "function") {
+      if (isPromise(result)) {
+        handlePromise(result, sequencer, thread, op, isLast);
+        thread.justReported = null;
+        frame.reporting = op.id;
+        const saved = new Array<{ opCached: string; inputValue: unknown }>(i);
+        for (let r = 0; r < i; r++) saved[r] = { opCached: ops[r].id, inputValue: valueInParent(ops[r]) };
+        frame.reported = saved;
+        break;
+      }
+    }
+    if (thread.status !== Thread.STATUS_RUNNING) continue;
+    if (!isLast) {
+      storeInParent(op, result);
+    } else if (!op._isHat && !thread.stackClick && !thread.updateMonitor) {
+      // The common end of a block: nothing decides on its value, nothing shows it.
+      thread.justReported = result === undefined ? null : result;
+    } else {
+      handleReport(result, sequencer, thread, op, isLast);
     }
   }
+}
+
+function profiledCall(profiler: Profiler, op: ExecutionRecord): unknown {
+  profiler.records.push(profiler.START, executeProfilerId, null, 0);
+  profiler.records.push(profiler.START, blockFunctionProfilerId, op.opcode, 0);
+  const result = (op._blockFunction as BlockPrimitive)(op._argValues, blockUtility);
+  profiler.records.push(profiler.STOP, 0, profiler.STOP, 0);
+  return result;
 }
 
 function indexOfOp(ops: readonly ExecutionRecord[], id: string): number {

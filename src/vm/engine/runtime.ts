@@ -34,7 +34,7 @@ import { Sequencer } from "./sequencer";
 import { StageLayering } from "./stage-layering";
 import type { Target, TargetRuntime } from "./target";
 import { Thread } from "./thread";
-import { Variable } from "./variable";
+import { Variable, variableChanges } from "./variable";
 
 /** The devices every runtime owns. */
 export interface IoDevices {
@@ -570,6 +570,7 @@ export class Runtime extends EventEmitter implements TargetRuntime {
   /** Appends a loaded or cloned target to the machine's targets. */
   addTarget(target: Target): void {
     this.targets.push(target);
+    variableChanges.count++;
   }
 
   addExecutable(target: Target): void {
@@ -601,6 +602,7 @@ export class Runtime extends EventEmitter implements TargetRuntime {
     const index = this.targets.indexOf(target);
     if (index > -1) this.targets.splice(index, 1);
     target.dispose();
+    variableChanges.count++;
   }
 
   getTargetById(targetId: string): Target | undefined {
@@ -616,7 +618,10 @@ export class Runtime extends EventEmitter implements TargetRuntime {
   }
 
   getTargetForStage(): Target | undefined {
-    return this.targets.find((target) => target.isStage === true);
+    // Every sprite's lookup of a global variable asks this, so it is a plain loop.
+    const targets = this.targets;
+    for (let i = 0; i < targets.length; i++) if (targets[i].isStage === true) return targets[i];
+    return undefined;
   }
 
   getEditingTarget(): Target | null {
@@ -661,6 +666,7 @@ export class Runtime extends EventEmitter implements TargetRuntime {
     const variable = new Variable(optVarId ?? null, name, type);
     const stage = this.getTargetForStage();
     if (stage) stage.variables[variable.id] = variable;
+    variableChanges.count++;
     return variable;
   }
 

@@ -1,5 +1,5 @@
 import { Timer } from "../util/timer";
-import { execute } from "./execute";
+import { executeBlock } from "./execute";
 import { Profiler } from "./profiler";
 import type { Runtime } from "./runtime";
 import { Thread } from "./thread";
@@ -8,13 +8,66 @@ let stepThreadsId = -1;
 let stepThreadsInnerId = -1;
 let stepThreadId = -1;
 
+const WARP_TIME = 500;
+
+/** The most warp checks answered without reading the clock, however far off the limit is. */
+const MAX_UNREAD_WARP_CHECKS = 64;
+
+/**
+ * Whether a warp frame may go on: at most WARP_TIME since the thread's warp timer started. A tight
+ * warp loop checks millions of times a second and a clock reading costs as much as a few blocks,
+ * so the clock is read again only after as many checks as, at the pace of the checks so far, take
+ * a quarter of the time that is left.
+ */
+class WarpClock {
+  private timer: Timer | null = null;
+  /** Checks of this timer so far, and how many more may pass before the clock is read again. */
+  private checks = 0;
+  private unread = 0;
+  private lastUnread = 0;
+
+  timeLeft(thread: Thread): boolean {
+    if (this.unread > 0 && thread.warpTimer === this.timer) {
+      this.unread--;
+      return true;
+    }
+    return this.read(thread);
+  }
+
+  private read(thread: Thread): boolean {
+    let timer = thread.warpTimer;
+    if (timer === null) {
+      timer = thread.warpTimer = new Timer();
+      timer.start();
+    }
+    if (timer !== this.timer) {
+      // A new step of some thread: its timer starts afresh.
+      this.timer = timer;
+      this.checks = 0;
+      this.lastUnread = 0;
+    }
+    this.checks += this.lastUnread + 1;
+    const elapsed = timer.timeElapsed();
+    if (elapsed > WARP_TIME) {
+      this.unread = this.lastUnread = 0;
+      return false;
+    }
+    const pace = elapsed / this.checks;
+    // While the clock has not moved, the pace is unknown: the unread stretch grows step by step.
+    const unread = pace > 0 ? Math.floor((WARP_TIME - elapsed) / (4 * pace)) : this.checks;
+    this.unread = this.lastUnread = Math.min(MAX_UNREAD_WARP_CHECKS, unread);
+    return true;
+  }
+}
+
 /** Steps every thread of a runtime once per tick, within the tick's work budget. */
 export class Sequencer {
-  static readonly WARP_TIME = 500;
+  static readonly WARP_TIME = WARP_TIME;
 
   timer = new Timer();
   runtime: Runtime;
   activeThread: Thread | null = null;
+  private readonly warpClock = new WarpClock();
 
   constructor(runtime: Runtime) {
     this.runtime = runtime;
@@ -89,23 +142,26 @@ export class Sequencer {
 
   /** Runs one thread block by block until it yields, waits, finishes or comes back to a loop. */
   stepThread(thread: Thread): void {
-    if (thread.stack.length > 0 && thread.peekStack() === null) thread.popStack();
-    let currentBlockId = thread.peekStack();
+    // The thread's own lists, read in place: this loop runs once per block.
+    const stack = thread.stack;
+    const frames = thread.stackFrames;
+    if (stack.length > 0 && stack[stack.length - 1] === null) thread.popStack();
+    let currentBlockId = stack.length > 0 ? stack[stack.length - 1] : null;
     while (currentBlockId !== null) {
-      let frame = thread.peekStackFrame();
-      let isWarpMode = frame !== null && frame.warpMode;
+      const frame = frames.length > 0 ? frames[frames.length - 1] : null;
+      const isWarpMode = frame !== null && frame.warpMode;
       if (isWarpMode && thread.warpTimer === null) {
         thread.warpTimer = new Timer();
         thread.warpTimer.start();
       }
       if (thread.target === null) this.retireThread(thread);
-      else execute(this, thread);
+      else executeBlock(this, thread, currentBlockId, frame);
       thread.blockGlowInFrame = currentBlockId;
 
       const status = thread.status;
       if (status === Thread.STATUS_YIELD) {
         thread.status = Thread.STATUS_RUNNING;
-        if (isWarpMode && warpTimeLeft(thread)) {
+        if (isWarpMode && this.warpClock.timeLeft(thread)) {
           currentBlockId = thread.peekStack();
           continue;
         }
@@ -113,30 +169,53 @@ export class Sequencer {
       }
       if (status === Thread.STATUS_PROMISE_WAIT || status === Thread.STATUS_YIELD_TICK) return;
 
-      if (thread.peekStack() === currentBlockId) thread.goToNextBlock();
-      while (thread.peekStack() === null) {
+      if (stack.length > 0 && stack[stack.length - 1] === currentBlockId) this.goToNextBlock(thread, currentBlockId);
+      while (stack.length === 0 || stack[stack.length - 1] === null) {
         thread.popStack();
-        if (thread.stack.length === 0) {
+        if (stack.length === 0) {
           thread.status = Thread.STATUS_DONE;
           return;
         }
-        frame = thread.peekStackFrame();
-        isWarpMode = frame !== null && frame.warpMode;
-        if (frame !== null && frame.isLoop) {
-          if (!isWarpMode || !warpTimeLeft(thread)) return;
+        const parent = frames.length > 0 ? frames[frames.length - 1] : null;
+        if (parent !== null && parent.isLoop) {
+          if (!parent.warpMode || !this.warpClock.timeLeft(thread)) return;
           break;
         }
         thread.goToNextBlock();
       }
-      currentBlockId = thread.peekStack();
+      currentBlockId = stack[stack.length - 1];
+    }
+  }
+
+  /**
+   * The thread's `goToNextBlock`, with the next block taken from the record of the block just run
+   * while that record is of the target's current cache. A block that ends its stack level leaves
+   * null, as there; its frame is released when the null is popped.
+   */
+  private goToNextBlock(thread: Thread, currentBlockId: string): void {
+    const record = thread.stackFrames[thread.stackFrames.length - 1]._record;
+    const target = thread.target;
+    if (record === null || target === null || record.id !== currentBlockId || record._cacheOf !== target.blocks._cache) {
+      thread.goToNextBlock();
+    } else if (record._next === null) {
+      thread.stack[thread.stack.length - 1] = null;
+    } else {
+      thread.reuseStackForNextBlock(record._next);
     }
   }
 
   /** Enters a branch of the current block; a loop comes back to its block when the branch ends. */
   stepToBranch(thread: Thread, branchNum: number | undefined, isLoop: boolean): void {
     const current = thread.peekStack();
-    const branchId = thread.target && current !== null ? thread.target.blocks.getBranch(current, branchNum || 1) : null;
     const frame = thread.peekStackFrame();
+    const target = thread.target;
+    let branchId: string | null = null;
+    if (target !== null && current !== null) {
+      const branch = branchNum || 1;
+      const record = frame !== null ? frame._record : null;
+      const known = branch === 1 && record !== null && record.id === current && record._cacheOf === target.blocks._cache;
+      branchId = known ? record._branch : target.blocks.getBranch(current, branch);
+    }
     if (frame !== null) frame.isLoop = isLoop;
     thread.pushStack(branchId);
   }
@@ -150,7 +229,7 @@ export class Sequencer {
     const isRecursive = thread.isRecursiveCall(procedureCode);
     thread.pushStack(definition);
     const frame = thread.peekStackFrame() as NonNullable<ReturnType<Thread["peekStackFrame"]>>;
-    if (frame.warpMode && !warpTimeLeft(thread)) {
+    if (frame.warpMode && !this.warpClock.timeLeft(thread)) {
       thread.status = Thread.STATUS_YIELD;
       return;
     }
@@ -168,13 +247,4 @@ export class Sequencer {
     thread.requestScriptGlowInFrame = false;
     thread.status = Thread.STATUS_DONE;
   }
-}
-
-/** Whether a warp frame may go on: at most WARP_TIME since the thread's warp timer started. */
-function warpTimeLeft(thread: Thread): boolean {
-  if (thread.warpTimer === null) {
-    thread.warpTimer = new Timer();
-    thread.warpTimer.start();
-  }
-  return thread.warpTimer.timeElapsed() <= Sequencer.WARP_TIME;
 }

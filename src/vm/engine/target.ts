@@ -6,7 +6,7 @@ import { uid } from "../util/uid";
 import type { BlockField } from "./block-record";
 import { BlockContainer, type ContainerRuntime } from "./blocks";
 import { Comment } from "./comment";
-import { Variable } from "./variable";
+import { Variable, variableChanges } from "./variable";
 
 /** The cloud device's side of variable bookkeeping. */
 export interface CloudVariableRequests {
@@ -29,6 +29,15 @@ export interface TargetRuntime extends ContainerRuntime {
 }
 
 type Reference = { referencingField: BlockField; type: string };
+
+/**
+ * A variable of a target's own: variable records have no prototype, and nothing inherited is a
+ * Variable, so this is the own-member lookup without its cost on every data block.
+ */
+function ownVariable(variables: Record<string, Variable>, id: string): Variable | undefined {
+  const variable = variables[id];
+  return variable instanceof Variable ? variable : undefined;
+}
 
 /** Whatever runs scripts: the stage or a sprite. Sees its own variables and, as a sprite, the stage's. */
 export class Target extends EventEmitter {
@@ -71,10 +80,10 @@ export class Target extends EventEmitter {
   }
 
   lookupVariableById(id: string): Variable | undefined {
-    const own = ownValue(this.variables, id);
+    const own = ownVariable(this.variables, id);
     if (own) return own;
     const stage = this._stage();
-    return stage ? ownValue(stage.variables, id) : undefined;
+    return stage ? ownVariable(stage.variables, id) : undefined;
   }
 
   lookupVariableByNameAndType(name: unknown, type?: unknown, skipStage = false): Variable | undefined {
@@ -100,6 +109,7 @@ export class Target extends EventEmitter {
     if (found) return found;
     const variable = new Variable(id, name, type, false);
     setOwn(this.variables, variable.id, variable);
+    variableChanges.count++;
     return variable;
   }
 
@@ -147,6 +157,7 @@ export class Target extends EventEmitter {
       runtime.ioDevices.cloud.requestCreateVariable(variable);
     }
     setOwn(this.variables, variable.id, variable);
+    variableChanges.count++;
   }
 
   createComment(
@@ -175,6 +186,7 @@ export class Target extends EventEmitter {
     if (!variable || variable.id !== id) return;
     const oldName = variable.name;
     variable.name = newName;
+    variableChanges.count++;
     const runtime = this.runtime;
     if (!runtime) return;
     if (variable.isCloud && this.isStage) runtime.ioDevices.cloud.requestRenameVariable(oldName, newName);
@@ -190,6 +202,7 @@ export class Target extends EventEmitter {
     const variable = ownValue(this.variables, id);
     if (!variable) return;
     delete this.variables[id];
+    variableChanges.count++;
     const runtime = this.runtime;
     if (!runtime) return;
     if (variable.isCloud && this.isStage) {
@@ -269,6 +282,7 @@ export class Target extends EventEmitter {
     if (!receiving) {
       receiving = new Variable(null, variable.name, variable.type, false);
       setOwn(sprite.variables, receiving.id, receiving);
+      variableChanges.count++;
     }
     this.mergeVariables(varId, receiving.id, references);
   }

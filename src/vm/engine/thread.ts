@@ -1,4 +1,5 @@
 import type { BlockContainer } from "./blocks";
+import type { ExecutionRecord } from "./execute";
 import type { Target } from "./target";
 import type { Timer } from "../util/timer";
 
@@ -18,6 +19,8 @@ export class ThreadFrame {
   waitingReporter: unknown = null;
   params: Map<string, unknown> | null = null;
   executionContext: Record<string, unknown> | null = null;
+  /** The execution record of the frame's block, kept while the block runs again on this frame. */
+  _record: ExecutionRecord | null = null;
 
   constructor(warpMode: boolean) {
     this.warpMode = warpMode;
@@ -31,6 +34,7 @@ export class ThreadFrame {
     this.waitingReporter = null;
     this.params = null;
     this.executionContext = null;
+    this._record = null;
   }
 
   reuse(warpMode: boolean = this.warpMode): void {

@@ -2,6 +2,15 @@ import { uid } from "../util/uid";
 import { xmlEscape } from "../util/xml-escape";
 
 export type VariableType = "" | "list" | "broadcast_msg";
+
+/**
+ * Counts every change that can make a variable lookup answer differently: a variable made, deleted
+ * or renamed, a target added or removed. A lookup a block keeps is good while the count stands.
+ */
+export const variableChanges = { count: 0 };
+
+/** The slot of a variable field's argument record where its block keeps its last lookup. */
+export const KEPT_LOOKUP: unique symbol = Symbol("kept variable lookup");
 export type ScalarValue = number | string | boolean;
 
 /** One variable, list or broadcast message. */

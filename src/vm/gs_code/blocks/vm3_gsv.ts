@@ -23,6 +23,7 @@ const SCROLL_MS_PER_CHARACTER = 2000;
 const SOUND_EXTRA_MS = 20;
 
 const num = (value: unknown): number => CastUtil.toNumber(value);
+const flooredTimes = (args: ArgValues): number => Math.floor(num(args.TIMES));
 const truth = (value: unknown): boolean => CastUtil.toBoolean(value);
 
 const timed =
@@ -211,7 +212,7 @@ export class Vm3Gsv implements BlockPackage {
 
   /** Counts whole passes rounded down: "3.7" runs 3 times, "-0.5" never. */
   repeat(args: ArgValues, util: BlockUtility): void {
-    repeatBranch(util, () => Math.floor(num(args.TIMES)));
+    repeatBranch(util, args, flooredTimes);
   }
 
   forever(_args: ArgValues, util: BlockUtility): void {
