@@ -66,6 +66,9 @@ export class ExecutionRecord {
   readonly _cacheOf: object;
   readonly _next: string | null;
   readonly _branch: string | null;
+  /** The records of those two blocks once looked up; whoever uses one checks it as any kept record. */
+  _nextRecord: ExecutionRecord | null = null;
+  _branchRecord: ExecutionRecord | null = null;
 
   constructor(blockContainer: BlockContainer, cached: CachedBlock) {
     this.id = cached.id;
@@ -235,6 +238,11 @@ function handlePromise(promise: PromiseLike<unknown>, sequencer: Sequencer, thre
       if (thread.stack.length > 0) moveOn(thread);
     },
   );
+}
+
+/** The execution record of a block of the container, made when there is none yet. */
+export function recordFor(blockContainer: BlockContainer, blockId: string): ExecutionRecord | null {
+  return BlocksExecuteCache.getCached(blockContainer, blockId, ExecutionRecord) as ExecutionRecord | null;
 }
 
 /** Runs the block on top of the thread's stack. */

@@ -1,5 +1,6 @@
 import { Timer } from "../util/timer";
-import { executeBlock } from "./execute";
+import { blockUtility } from "./block-utility";
+import { executeBlock, recordFor, type ExecutionRecord } from "./execute";
 import { Profiler } from "./profiler";
 import type { Runtime } from "./runtime";
 import { Thread } from "./thread";
@@ -201,6 +202,9 @@ export class Sequencer {
       thread.stack[thread.stack.length - 1] = null;
     } else {
       thread.reuseStackForNextBlock(record._next);
+      // The next block's record goes with its frame, so that running it looks nothing up.
+      if (record._nextRecord === null) record._nextRecord = this.recordOf(thread, record._next);
+      thread.stackFrames[thread.stackFrames.length - 1]._record = record._nextRecord;
     }
   }
 
@@ -210,14 +214,28 @@ export class Sequencer {
     const frame = thread.peekStackFrame();
     const target = thread.target;
     let branchId: string | null = null;
+    let known: ExecutionRecord | null = null;
     if (target !== null && current !== null) {
       const branch = branchNum || 1;
       const record = frame !== null ? frame._record : null;
-      const known = branch === 1 && record !== null && record.id === current && record._cacheOf === target.blocks._cache;
-      branchId = known ? record._branch : target.blocks.getBranch(current, branch);
+      if (branch === 1 && record !== null && record.id === current && record._cacheOf === target.blocks._cache) known = record;
+      branchId = known !== null ? known._branch : target.blocks.getBranch(current, branch);
     }
     if (frame !== null) frame.isLoop = isLoop;
     thread.pushStack(branchId);
+    if (known !== null && branchId !== null) {
+      if (known._branchRecord === null) known._branchRecord = this.recordOf(thread, branchId);
+      thread.stackFrames[thread.stackFrames.length - 1]._record = known._branchRecord;
+    }
+  }
+
+  /**
+   * The record of a block the thread is about to run, as running it would look it up; none outside
+   * this sequencer's own step, where a record would be made without the runtime's primitives.
+   */
+  private recordOf(thread: Thread, blockId: string): ExecutionRecord | null {
+    if (blockUtility.sequencer !== this || thread.blockContainer === null) return null;
+    return recordFor(thread.blockContainer, blockId);
   }
 
   /** Enters a procedure's definition, in warp mode when it asks for it. */
