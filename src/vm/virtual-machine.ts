@@ -359,9 +359,12 @@ export class VirtualMachine extends EventEmitter {
     });
   }
 
-  /** The project as project JSON text; numbers that are not finite are written as 0. */
+  /**
+   * The project as project JSON text; numbers that are not finite are written as 0. The writer's
+   * record holds no such number already, so it is written as it stands.
+   */
   toJSON(): string {
-    return StringUtil.stringify(project3.serialize(this.runtime));
+    return JSON.stringify(project3.serialize(this.runtime));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { emptyRecord, setOwn } from "../util/own";
+import { memberRecord, setOwn } from "../util/own";
 import { uid } from "../util/uid";
 import { attributeValue, childElements, elementName, parseXmlElement, serializeXml, type XmlElement } from "../util/xml";
 import type { BlockRecord } from "./block-record";
@@ -20,8 +20,8 @@ function convert(element: XmlElement, records: BlockRecord[], topLevel: boolean,
   const record: BlockRecord = {
     id,
     opcode: attributeValue(element, "type") ?? "",
-    inputs: emptyRecord(),
-    fields: emptyRecord(),
+    inputs: memberRecord(),
+    fields: memberRecord(),
     next: null,
     topLevel,
     parent,

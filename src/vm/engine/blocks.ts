@@ -1,7 +1,7 @@
 import { CloneUtil } from "../util/clone";
 import { getMonitorId } from "../util/get-monitor-id";
 import { vmLog } from "../util/log";
-import { emptyRecord, ownCopy, ownValue, setOwn } from "../util/own";
+import { emptyRecord, memberRecord, ownCopy, ownValue, setOwn } from "../util/own";
 import { xmlEscape } from "../util/xml-escape";
 import { blockXmlAdapter } from "./adapter";
 import { BRANCH_INPUT_PREFIX, type BlockField, type BlockInput, type BlockRecord } from "./block-record";
@@ -178,7 +178,7 @@ export class BlockContainer {
     if (!block) return null;
     let inputs = this._cache.inputs.get(block.id);
     if (inputs) return inputs;
-    inputs = emptyRecord();
+    inputs = memberRecord();
     for (const name of Object.keys(block.inputs)) {
       if (!name.startsWith(BRANCH_INPUT_PREFIX)) setOwn(inputs, name, block.inputs[name]);
     }

@@ -1,6 +1,6 @@
 import { CastUtil } from "../util/cast";
 import { vmLog } from "../util/log";
-import { ownCopy, ownValue, setOwn } from "../util/own";
+import { memberRecord, ownCopy, ownValue, setOwn } from "../util/own";
 import { blockUtility, type BlockUtility } from "./block-utility";
 import type { BlockField, BlockInput } from "./block-record";
 import { BlocksExecuteCache, type BlockContainer, type CachedBlock } from "./blocks";
@@ -26,13 +26,6 @@ const BROADCAST_OPTION = "BROADCAST_OPTION";
 
 let executeProfilerId = -1;
 let blockFunctionProfilerId = -1;
-
-/**
- * The prototype of argument records: it has no members, so a field or input named after a member
- * of Object.prototype ("constructor", "__proto__") is an ordinary key. Records made from it keep
- * the fast layout of plain objects, which prototype-less records lose.
- */
-const ARGUMENT_RECORD_BASE: object = Object.freeze(Object.create(null) as object);
 
 const isPromise = (value: unknown): value is PromiseLike<unknown> =>
   value !== null &&
@@ -91,7 +84,7 @@ export class ExecutionRecord {
 
     this._fields = ownCopy(this.fields);
     this._inputs = ownCopy(this.inputs);
-    const argValues = Object.create(ARGUMENT_RECORD_BASE) as ArgValues;
+    const argValues = memberRecord<unknown>() as ArgValues;
     setOwn(argValues, "mutation", this.mutation);
     this._argValues = argValues;
 

@@ -1,4 +1,4 @@
-import { emptyRecord, setOwn } from "../util/own";
+import { memberRecord, setOwn } from "../util/own";
 import { childElements, parseXmlElement, type XmlElement } from "../util/xml";
 
 /**
@@ -12,7 +12,7 @@ export interface Mutation {
 }
 
 function elementToMutation(element: XmlElement): Mutation {
-  const mutation = emptyRecord<unknown>() as Mutation;
+  const mutation = memberRecord<unknown>() as Mutation;
   mutation.tagName = element.tagName;
   mutation.children = [];
   const attributes = element.attributes;

@@ -12,7 +12,7 @@ import type { RenderedTarget } from "../sprites/rendered-target";
 import { Sprite } from "../sprites/sprite";
 import { VmColorUtil } from "../util/color";
 import { vmLog } from "../util/log";
-import { emptyRecord, setOwn } from "../util/own";
+import { memberRecord, setOwn } from "../util/own";
 import { StringUtil } from "../util/string-util";
 import { uid } from "../util/uid";
 import type { ProjectArchive } from "./archive";
@@ -154,7 +154,7 @@ function procedureArguments(code: unknown): LegacyArgument[] {
 }
 
 function newRecord(opcode: string): LegacyRecord {
-  return { id: uid(), opcode, inputs: emptyRecord(), fields: emptyRecord(), next: null, parent: null, shadow: false, topLevel: false, children: [] };
+  return { id: uid(), opcode, inputs: memberRecord(), fields: memberRecord(), next: null, parent: null, shadow: false, topLevel: false, children: [] };
 }
 
 function shadowValue(inputOp: string, element: unknown, covered: boolean): unknown {
@@ -217,7 +217,7 @@ function readInput(record: LegacyRecord, item: LegacyArgument, element: unknown,
       if (reading.addBroadcast) field.id = reading.addBroadcast(field.value, field);
       if (item.variableType !== undefined) field.variableType = item.variableType;
     }
-    const fields = emptyRecord<BlockField>();
+    const fields = memberRecord<BlockField>();
     setOwn(fields, fieldName, field);
     const shadow: LegacyRecord = { ...newRecord(inputOp), id: shadowId, fields, parent: record.id, shadow: true };
     input.shadow = shadowId;

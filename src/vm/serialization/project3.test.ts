@@ -196,6 +196,33 @@ describe("writing targets and the project", () => {
     expect((target.variables as Json).v).toEqual(["n", stored]);
   });
 
+  it("writes numbers that are not finite as 0 anywhere in the blocks, in a record that is its own text", () => {
+    const mutation = { tagName: "mutation", children: [{ tagName: "arg", children: [], size: -Infinity }], proccode: "p", warp: NaN };
+    const { runtime } = stageWith([
+      record("a", "control_wait", {
+        topLevel: true,
+        x: Infinity,
+        y: 12,
+        mutation: mutation as unknown as BlockRecord["mutation"],
+        inputs: { DURATION: { name: "DURATION", block: "n", shadow: "n" } },
+        fields: { MODE: { name: "MODE", value: NaN }, VARIABLE: { name: "VARIABLE", value: Infinity, id: "v" } },
+      }),
+      record("n", "math_number", { parent: "a", shadow: true, fields: { NUM: { name: "NUM", value: -Infinity } } }),
+    ]);
+    const written = serialize(runtime);
+    const blocks = (written.targets as Json[])[0].blocks as Json;
+    expect(blocks.a).toMatchObject({
+      y: 12,
+      inputs: { DURATION: [1, [4, 0]] },
+      fields: { MODE: [0], VARIABLE: [0, "v"] },
+      mutation: { children: [{ tagName: "arg", children: [], size: 0 }], warp: 0 },
+    });
+    expect((blocks.a as Json).x).toBeUndefined();
+    // The machine writes the record as it stands; the block keeps its own mutation.
+    expect(JSON.stringify(written)).toBe(StringUtil.stringify(written));
+    expect(mutation.warp).toBeNaN();
+  });
+
   it("groups variables, lists and broadcasts and marks cloud variables", () => {
     const { runtime, stage } = stageWith();
     stage.createVariable("v", "score", Variable.SCALAR_TYPE);

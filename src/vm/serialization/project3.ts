@@ -12,7 +12,7 @@ import { RenderedTarget } from "../sprites/rendered-target";
 import { Sprite } from "../sprites/sprite";
 import type { SpriteRuntime } from "../sprites/sprite-runtime";
 import { vmLog } from "../util/log";
-import { emptyRecord, ownValue, setOwn } from "../util/own";
+import { emptyRecord, memberRecord, ownValue, setOwn } from "../util/own";
 import { StringUtil } from "../util/string-util";
 import { uid } from "../util/uid";
 import type { ProjectArchive } from "./archive";
@@ -124,65 +124,102 @@ function storedValue(value: unknown): unknown {
   return value > 0 ? "Infinity" : "-Infinity";
 }
 
+/**
+ * A block's value as the project text writes it, so that the stored blocks need no copy through
+ * JSON text and no number check while they are written out: a number that is not finite is 0, a
+ * function is nothing, and an object (no block holds one but its mutation) is such a copy.
+ */
+function written(value: unknown): unknown {
+  switch (typeof value) {
+    case "number":
+      return Number.isFinite(value) ? value : 0;
+    case "object":
+      return value === null ? null : plain(value);
+    case "function":
+    case "symbol":
+      return undefined;
+    default:
+      return value;
+  }
+}
+
 function primitiveOf(block: BlockRecord, code: number): StoredPrimitive {
   const field = ownValue(block.fields, PRIMITIVES[code].field);
-  const value = field ? field.value : undefined;
+  const value = field ? written(field.value) : undefined;
   if (code < BROADCAST_PRIMITIVE) return [code, value];
-  const primitive: StoredPrimitive = [code, value, field ? field.id : undefined];
-  if (code !== BROADCAST_PRIMITIVE && block.topLevel) primitive.push(roundedPosition(block.x), roundedPosition(block.y));
+  const primitive: StoredPrimitive = [code, value, field ? written(field.id) : undefined];
+  if (code !== BROADCAST_PRIMITIVE && block.topLevel) primitive.push(roundedPosition(written(block.x)), roundedPosition(written(block.y)));
   return primitive;
 }
 
 function compressInput(input: BlockInput): StoredInput {
-  if (input.block === input.shadow) return [1, input.shadow];
-  if (input.shadow === null) return [2, input.block];
-  return [3, input.block, input.shadow];
+  const block = written(input.block) as string | null;
+  const shadow = written(input.shadow) as string | null;
+  if (block === shadow) return [1, shadow];
+  if (shadow === null) return [2, block];
+  return [3, block, shadow];
 }
 
 function storedBlockOf(block: BlockRecord): StoredBlock {
-  const inputs = emptyRecord<StoredInput>();
+  const inputs = memberRecord<StoredInput>();
   for (const name of Object.keys(block.inputs)) setOwn(inputs, name, compressInput(block.inputs[name]));
-  const fields = emptyRecord<[unknown] | [unknown, unknown]>();
+  const fields = memberRecord<[unknown] | [unknown, unknown]>();
   for (const name of Object.keys(block.fields)) {
     const field = block.fields[name];
+    const id = written(field.id);
     // The editor gives every field an id member, null unless it names a variable, list or message.
-    setOwn(fields, name, field.id !== undefined && field.id !== null ? [field.value, field.id] : [field.value]);
+    setOwn(fields, name, id !== undefined && id !== null ? [written(field.value), id] : [written(field.value)]);
   }
   const stored: StoredBlock = {
     opcode: block.opcode,
-    next: block.next ?? null,
-    parent: block.parent ?? null,
+    next: (written(block.next) ?? null) as string | null,
+    parent: (written(block.parent) ?? null) as string | null,
     inputs,
     fields,
     topLevel: block.topLevel === true,
     shadow: block.shadow === true,
   };
   if (block.topLevel) {
-    const x = roundedPosition(block.x);
-    const y = roundedPosition(block.y);
+    const x = roundedPosition(written(block.x));
+    const y = roundedPosition(written(block.y));
     if (x !== 0) stored.x = x;
     if (y !== 0) stored.y = y;
   }
-  if (block.mutation) stored.mutation = block.mutation;
-  if (block.comment !== undefined && block.comment !== null) stored.comment = block.comment;
+  const mutation = written(block.mutation) as Mutation | undefined;
+  if (mutation) stored.mutation = mutation;
+  const comment = written(block.comment);
+  if (comment !== undefined && comment !== null) stored.comment = comment as string;
   return stored;
 }
 
-/** The stored form of a container's blocks, and the extension ids of their opcodes in the order met. */
+/**
+ * The stored form of a container's blocks, and the extension ids of their opcodes in the order met.
+ * Its values are written as the project text writes them (see `written`), so the text is plain
+ * JSON of it.
+ */
 export function serializeBlocks(blocks: Record<string, BlockRecord> | Map<string, BlockRecord>): [StoredBlocks, string[]] {
-  const entries = blocks instanceof Map ? [...blocks] : Object.keys(blocks).map((id) => [id, blocks[id]] as const);
   const stored = emptyRecord<StoredBlock | StoredPrimitive>();
-  const extensionIds: string[] = [];
+  const entries: Iterable<readonly [string, BlockRecord]> =
+    blocks instanceof Map ? blocks : Object.keys(blocks).map((id) => [id, blocks[id]] as const);
   for (const [id, block] of entries) {
     const code = PRIMITIVE_CODES.get(block.opcode);
     setOwn(stored, id, code === undefined ? storedBlockOf(block) : primitiveOf(block, code));
+  }
+  // In the record's order, which puts ids that read as list indexes first, whatever the map's order.
+  const ids = Object.keys(stored);
+  const extensionIds: string[] = [];
+  const topPrimitives: string[] = [];
+  for (const id of ids) {
+    const block = ownValue(stored, id);
+    if (block === undefined) continue;
+    if (Array.isArray(block)) {
+      topPrimitives.push(id);
+      continue;
+    }
+    // Primitives are core blocks: the blocks that stay objects name every extension there is.
     const extensionId = getExtensionIdForOpcode(block.opcode);
     if (extensionId !== undefined && !extensionIds.includes(extensionId)) extensionIds.push(extensionId);
-  }
-  // Primitives move into the input slots that name them.
-  for (const id of Object.keys(stored)) {
-    const block = ownValue(stored, id);
-    if (!block || Array.isArray(block)) continue;
+    // Primitives move into the input slots that name them.
     for (const name of Object.keys(block.inputs)) {
       const input = block.inputs[name];
       for (let slot = 1; slot < input.length; slot++) {
@@ -196,8 +233,8 @@ export function serializeBlocks(blocks: Record<string, BlockRecord> | Map<string
       }
     }
   }
-  for (const id of Object.keys(stored)) {
-    const block = stored[id];
+  for (const id of topPrimitives) {
+    const block = ownValue(stored, id);
     if (Array.isArray(block) && block[0] !== VARIABLE_PRIMITIVE && block[0] !== LIST_PRIMITIVE) {
       vmLog.warn(`Found an unexpected top level primitive with block ID: ${id}; deleting it from serialized blocks.`);
       delete stored[id];
@@ -268,10 +305,14 @@ function storedSound(sound: SoundRecord): Json {
 /** Plain values only: absent members go and numbers that are not finite become 0. */
 const plain = <T>(value: T): T => JSON.parse(StringUtil.stringify(value) ?? "null") as T;
 
+/**
+ * The target object of the project text. Everything but the blocks is copied through JSON text, as
+ * the text will write it; the blocks, which are most of it, are already written that way.
+ */
 function storedTarget(target: RenderedTarget, extensionIds: string[], layerOrder?: number): Json {
   const summary = target.toJSON();
   const { variables, lists, broadcasts } = storedVariables(target);
-  const [blocks, found] = serializeBlocks(plain(summary.blocks));
+  const [blocks, found] = serializeBlocks(target.blocks._blocks);
   for (const id of found) if (!extensionIds.includes(id)) extensionIds.push(id);
   const stored: Json = {
     isStage: summary.isStage,
@@ -279,7 +320,8 @@ function storedTarget(target: RenderedTarget, extensionIds: string[], layerOrder
     variables,
     lists,
     broadcasts,
-    blocks,
+    // Holds the place of the blocks in the member order.
+    blocks: null,
     comments: storedComments(target),
     currentCostume: summary.currentCostume,
     costumes: summary.costumes.map(storedCostume),
@@ -305,7 +347,9 @@ function storedTarget(target: RenderedTarget, extensionIds: string[], layerOrder
       rotationStyle: summary.rotationStyle,
     });
   }
-  return plain(stored);
+  const written = plain(stored);
+  written.blocks = blocks;
+  return written;
 }
 
 function storedMonitor(record: MonitorRecord): Json {
@@ -374,12 +418,12 @@ function primitiveRecord(primitive: unknown[], parent: string | null, shadow: bo
     field.id = primitive[2] as string;
     field.variableType = FIELD_VARIABLE_TYPES[kind.field];
   }
-  const fields = emptyRecord<BlockField>();
+  const fields = memberRecord<BlockField>();
   setOwn(fields, kind.field, field);
   const record: BlockRecord = {
     id: uid(),
     opcode: kind.opcode,
-    inputs: emptyRecord(),
+    inputs: memberRecord(),
     fields,
     next: null,
     parent,
@@ -404,7 +448,7 @@ function expandSlot(blocks: ReadBlocks, slot: unknown, parent: string, shadow: b
 }
 
 function expandInputs(blocks: ReadBlocks, id: string, stored: unknown): Record<string, BlockInput> {
-  const inputs = emptyRecord<BlockInput>();
+  const inputs = memberRecord<BlockInput>();
   if (!isObject(stored)) return inputs;
   for (const name of Object.keys(stored)) {
     const value = stored[name];
@@ -433,7 +477,7 @@ function expandInputs(blocks: ReadBlocks, id: string, stored: unknown): Record<s
 }
 
 function expandFields(stored: unknown): Record<string, BlockField> {
-  const fields = emptyRecord<BlockField>();
+  const fields = memberRecord<BlockField>();
   if (!isObject(stored)) return fields;
   for (const name of Object.keys(stored)) {
     const value = stored[name];
@@ -656,7 +700,7 @@ function readMonitor(monitor: Json, runtime: ProjectRuntime, targets: RenderedTa
     if (target) targetId = target.id;
     else vmLog.warn(`Tried to deserialize sprite specific monitor ${opcode} but could not find sprite ${monitor.spriteName}.`);
   }
-  const fields = emptyRecord<BlockField>();
+  const fields = memberRecord<BlockField>();
   const params = isObject(monitor.params) ? monitor.params : {};
   for (const name of Object.keys(params)) setOwn(fields, name, { name, value: params[name] });
   let id = monitor.id as string;
@@ -680,7 +724,7 @@ function readMonitor(monitor: Json, runtime: ProjectRuntime, targets: RenderedTa
     runtime.monitorBlocks.createBlock({
       id,
       opcode,
-      inputs: emptyRecord(),
+      inputs: memberRecord(),
       fields,
       topLevel: true,
       next: null,
