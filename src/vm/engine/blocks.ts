@@ -127,6 +127,12 @@ export class BlockContainer {
   _scripts: string[] = [];
   forceNoGlow: boolean;
   _cache: BlockCache = newCache();
+  /**
+   * The blocks keyed by id, as the serialized form holds them, kept until a block comes or goes:
+   * every target summary and every robot block call asks for it. Like the scripts list it hands
+   * out, it is the container's own.
+   */
+  private _blocksRecord: Record<string, BlockRecord> | null = null;
 
   constructor(optNoGlow?: boolean) {
     this.forceNoGlow = optNoGlow === true;
@@ -134,10 +140,17 @@ export class BlockContainer {
 
   /** The serialized form: exactly the blocks, the scripts and the glow flag. */
   toJSON(): { _blocks: Record<string, BlockRecord>; _scripts: string[]; forceNoGlow: boolean } {
-    const blocks = emptyRecord<BlockRecord>();
-    for (const [id, block] of this._blocks) setOwn(blocks, id, block);
+    let blocks = this._blocksRecord;
+    if (blocks === null || this._blocksRecordSize !== this._blocks.size) {
+      blocks = emptyRecord<BlockRecord>();
+      for (const [id, block] of this._blocks) setOwn(blocks, id, block);
+      this._blocksRecord = blocks;
+      this._blocksRecordSize = this._blocks.size;
+    }
     return { _blocks: blocks, _scripts: this._scripts, forceNoGlow: this.forceNoGlow };
   }
+
+  private _blocksRecordSize = 0;
 
   getBlock(id: string | null | undefined): BlockRecord | undefined {
     return typeof id === "string" ? this._blocks.get(id) : undefined;
@@ -286,7 +299,19 @@ export class BlockContainer {
   createBlock(block: BlockRecord): void {
     if (this._blocks.has(block.id)) return;
     this._blocks.set(block.id, block);
+    this._blocksRecord = null;
     if (block.topLevel) this._addScript(block.id);
+    this.resetCache();
+  }
+
+  /** `createBlock` for each record in turn, with the caches reset once: how a project's blocks arrive. */
+  createBlocks(blocks: Iterable<BlockRecord>): void {
+    for (const block of blocks) {
+      if (this._blocks.has(block.id)) continue;
+      this._blocks.set(block.id, block);
+      if (block.topLevel) this._addScript(block.id);
+    }
+    this._blocksRecord = null;
     this.resetCache();
   }
 
@@ -474,6 +499,7 @@ export class BlockContainer {
       this._deleteScript(blockId);
       this._blocks.delete(blockId);
     }
+    this._blocksRecord = null;
     this.resetCache();
   }
 

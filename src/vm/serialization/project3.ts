@@ -438,16 +438,19 @@ function primitiveRecord(primitive: unknown[], parent: string | null, shadow: bo
   return record;
 }
 
-/** A slot's id; a primitive becomes a new record of its own, added to the map. */
-function expandSlot(blocks: ReadBlocks, slot: unknown, parent: string, shadow: boolean): string | null {
+/** Takes each record made from a primitive, in the order they are made. */
+type MadeRecords = (record: BlockRecord) => void;
+
+/** A slot's id; a primitive becomes a new record of its own, handed to `made`. */
+function expandSlot(made: MadeRecords, slot: unknown, parent: string, shadow: boolean): string | null {
   if (!Array.isArray(slot)) return typeof slot === "string" ? slot : null;
   const record = primitiveRecord(slot, parent, shadow);
   if (!record) return null;
-  setOwn<unknown>(blocks, record.id, record);
+  made(record);
   return record.id;
 }
 
-function expandInputs(blocks: ReadBlocks, id: string, stored: unknown): Record<string, BlockInput> {
+function expandInputs(made: MadeRecords, id: string, stored: unknown): Record<string, BlockInput> {
   const inputs = memberRecord<BlockInput>();
   if (!isObject(stored)) return inputs;
   for (const name of Object.keys(stored)) {
@@ -456,17 +459,17 @@ function expandInputs(blocks: ReadBlocks, id: string, stored: unknown): Record<s
     if (Array.isArray(value)) {
       const [code, x, y] = value as unknown[];
       if (code === 1) {
-        const shadow = expandSlot(blocks, x, id, true);
+        const shadow = expandSlot(made, x, id, true);
         input = { name, block: shadow, shadow };
       } else if (code === 2) {
-        input = { name, block: expandSlot(blocks, x, id, false), shadow: null };
+        input = { name, block: expandSlot(made, x, id, false), shadow: null };
       } else {
-        input = { name, block: expandSlot(blocks, x, id, false), shadow: expandSlot(blocks, y, id, true) };
+        input = { name, block: expandSlot(made, x, id, false), shadow: expandSlot(made, y, id, true) };
       }
     } else if (isObject(value)) {
       // The older record form {name, block, shadow}.
-      const block = expandSlot(blocks, value.block, id, false);
-      const shadow = value.shadow === value.block ? block : expandSlot(blocks, value.shadow, id, true);
+      const block = expandSlot(made, value.block, id, false);
+      const shadow = value.shadow === value.block ? block : expandSlot(made, value.shadow, id, true);
       input = { name, block, shadow };
     } else {
       continue;
@@ -499,11 +502,11 @@ function expandFields(stored: unknown): Record<string, BlockField> {
   return fields;
 }
 
-function recordOf(blocks: ReadBlocks, id: string, stored: Json): BlockRecord {
+function recordOf(made: MadeRecords, id: string, stored: Json): BlockRecord {
   const record: BlockRecord = {
     id,
     opcode: stored.opcode as string,
-    inputs: expandInputs(blocks, id, stored.inputs),
+    inputs: expandInputs(made, id, stored.inputs),
     fields: expandFields(stored.fields),
     next: (stored.next as string | null | undefined) ?? null,
     parent: (stored.parent as string | null | undefined) ?? null,
@@ -517,29 +520,48 @@ function recordOf(blocks: ReadBlocks, id: string, stored: Json): BlockRecord {
   return record;
 }
 
-/** Expands a stored block map in place into block records; primitives get fresh ids. */
-export function deserializeBlocks(blocks: ReadBlocks): Record<string, BlockRecord> {
+/**
+ * The block records a stored block map expands into, in the order the map holds them once it is
+ * expanded in place: its block objects in its own order, then the records made from primitives,
+ * in the order they were made. The map is left as it is; `made` tells the ids of those records.
+ */
+function expandBlocks(blocks: ReadBlocks): { records: BlockRecord[]; made: Set<string> } {
+  const records: BlockRecord[] = [];
+  const fromPrimitives: BlockRecord[] = [];
+  const made = new Set<string>();
+  const take: MadeRecords = (record) => {
+    fromPrimitives.push(record);
+    made.add(record.id);
+  };
   for (const id of Object.keys(blocks)) {
-    if (!Object.hasOwn(blocks, id)) continue;
     const stored = blocks[id];
     if (Array.isArray(stored)) {
-      delete blocks[id];
       const record = primitiveRecord(stored, null, false);
-      if (record) setOwn<unknown>(blocks, record.id, record);
+      if (record) take(record);
     } else if (isObject(stored)) {
-      setOwn<unknown>(blocks, id, recordOf(blocks, id, stored));
-    } else {
-      delete blocks[id];
+      records.push(recordOf(take, id, stored));
     }
   }
+  for (const record of fromPrimitives) records.push(record);
+  return { records, made };
+}
+
+/** Expands a stored block map in place into block records; primitives get fresh ids. */
+export function deserializeBlocks(blocks: ReadBlocks): Record<string, BlockRecord> {
+  const { records } = expandBlocks(blocks);
+  for (const id of Object.keys(blocks)) delete blocks[id];
+  for (const record of records) setOwn<unknown>(blocks, record.id, record);
   return blocks as Record<string, BlockRecord>;
 }
 
-/** Links to blocks the file does not hold are cut, so the rest of the script still opens. */
-function cutDanglingLinks(blocks: Record<string, BlockRecord>, where: string): void {
-  const known = (id: string | null) => id === null || Object.hasOwn(blocks, id);
-  for (const id of Object.keys(blocks)) {
-    const block = blocks[id];
+/**
+ * Links to blocks the file does not hold are cut, so the rest of the script still opens. A block
+ * is held when the stored map has it as a block object, or it was made from a primitive.
+ */
+function cutDanglingLinks(records: readonly BlockRecord[], stored: ReadBlocks, made: Set<string>, where: string): void {
+  const known = (id: string | null) => id === null || made.has(id) || isObject(ownValue(stored, id));
+  for (const block of records) {
+    const id = block.id;
     if (!known(block.next)) {
       vmLog.warn(`${where}: block ${id} names a next block ${String(block.next)} that does not exist; the link is cut.`);
       block.next = null;
@@ -669,12 +691,10 @@ async function readTarget(
   const sprite = new Sprite(blocks, runtime);
   sprite.name = typeof object.name === "string" ? object.name : "Stage";
   if (isObject(object.blocks)) {
-    const records = deserializeBlocks(object.blocks);
-    cutDanglingLinks(records, `Target "${sprite.name}"`);
-    for (const id of Object.keys(records)) {
-      blocks.createBlock(records[id]);
-      addExtension(extensions, records[id].opcode);
-    }
+    const { records, made } = expandBlocks(object.blocks);
+    cutDanglingLinks(records, object.blocks, made, `Target "${sprite.name}"`);
+    blocks.createBlocks(records);
+    for (const record of records) addExtension(extensions, record.opcode);
   }
   const costumes = Promise.all(((object.costumes ?? []) as Json[]).map((c) => readCostume(c, runtime, archive)));
   const sounds = Promise.all(((object.sounds ?? []) as Json[]).map((s) => readSound(s, runtime, sprite, archive)));

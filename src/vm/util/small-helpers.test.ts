@@ -3,7 +3,7 @@ import { CloneUtil } from "./clone";
 import { getMonitorId } from "./get-monitor-id";
 import { captureLog, vmLog } from "./log";
 import { maybeFormatMessage, messageFormatter } from "./maybe-format-message";
-import { emptyRecord, ownValue, setOwn } from "./own";
+import { emptyRecord, memberRecord, ownValue, setOwn } from "./own";
 import { Timer } from "./timer";
 import { UID_ALPHABET, uid } from "./uid";
 import { xmlEscape } from "./xml-escape";
@@ -129,11 +129,16 @@ describe("maybeFormatMessage", () => {
 
 describe("records keyed by outside text", () => {
   it.each([["__proto__"], ["constructor"], ["toString"]])("%s is an ordinary key", (key) => {
-    const record = emptyRecord<number>();
-    expect(ownValue(record, key)).toBeUndefined();
-    expect(ownValue({}, key)).toBeUndefined();
-    setOwn(record, key, 3);
-    expect(ownValue(record, key)).toBe(3);
-    expect(Object.keys(record)).toEqual([key]);
+    for (const record of [emptyRecord<number>(), memberRecord<number>(), {} as Record<string, number>]) {
+      const prototype = Object.getPrototypeOf(record) as unknown;
+      expect(ownValue(record, key)).toBeUndefined();
+      // Records for outside names inherit nothing at all.
+      if (record instanceof Object) expect(record[key]).toBeDefined();
+      else expect(record[key]).toBeUndefined();
+      setOwn(record, key, 3);
+      expect(ownValue(record, key)).toBe(3);
+      expect(Object.keys(record)).toEqual([key]);
+      expect(Object.getPrototypeOf(record)).toBe(prototype);
+    }
   });
 });
