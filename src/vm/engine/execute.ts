@@ -245,11 +245,29 @@ export function execute(sequencer: Sequencer, thread: Thread): void {
 
 /** `execute`, for a caller that holds the thread's last stack entry and last frame already. */
 export function executeBlock(sequencer: Sequencer, thread: Thread, currentBlockId: string, frame: ThreadFrame | null): void {
-  const runtime = sequencer.runtime;
   blockUtility.sequencer = sequencer;
   blockUtility.thread = thread;
   if (frame === null) return;
+  // The common case, kept small enough to be compiled into the sequencer's loop: a block that runs
+  // again on its frame, or that its frame was handed with its record, neither resuming nor profiled.
+  const blockContainer = thread.blockContainer as BlockContainer;
+  const record = frame._record;
+  if (
+    record !== null &&
+    record.id === currentBlockId &&
+    record._cacheOf === blockContainer._cache &&
+    frame.reported === null &&
+    sequencer.runtime.profiler === null
+  ) {
+    runOps(sequencer, thread, frame, record._ops, 0, !blockContainer.forceNoGlow, null);
+  } else {
+    executeLookedUp(sequencer, thread, currentBlockId, frame);
+  }
+}
 
+/** `executeBlock` for a block whose record must be looked up, that resumes, or under the profiler. */
+function executeLookedUp(sequencer: Sequencer, thread: Thread, currentBlockId: string, frame: ThreadFrame): void {
+  const runtime = sequencer.runtime;
   let blockContainer = thread.blockContainer as BlockContainer;
   // A loop block runs again on the same frame, which keeps its record while the cache lasts.
   let blockCached = frame._record;
@@ -305,9 +323,21 @@ export function executeBlock(sequencer: Sequencer, thread: Thread, currentBlockI
     executeProfilerId = Profiler.idByName("execute");
     blockFunctionProfilerId = Profiler.idByName("blockFunction");
   }
+  runOps(sequencer, thread, frame, ops, i, !blockContainer.forceNoGlow, profiler);
+}
 
-  const glows = !blockContainer.forceNoGlow;
-  for (; i < length; i++) {
+/** Runs a block's operations from the given one on, each value into its parent, the last one reported. */
+function runOps(
+  sequencer: Sequencer,
+  thread: Thread,
+  frame: ThreadFrame,
+  ops: readonly ExecutionRecord[],
+  start: number,
+  glows: boolean,
+  profiler: Profiler | null,
+): void {
+  const length = ops.length;
+  for (let i = start; i < length; i++) {
     const op = ops[i];
     if (glows) thread.requestScriptGlowInFrame = true;
 
@@ -315,34 +345,48 @@ export function executeBlock(sequencer: Sequencer, thread: Thread, currentBlockI
     try {
       result = profiler === null ? (op._blockFunction as BlockPrimitive)(op._argValues, blockUtility) : profiledCall(profiler, op);
     } catch (error) {
-      // A failing block ends its thread; the rest of the tick goes on.
-      vmLog.error(`Block "${op.opcode}" failed: `, error);
-      sequencer.retireThread(thread);
+      failed(sequencer, thread, op, error);
       return;
     }
 
-    const isLast = i === length - 1;
     if ((typeof result === "object" && result !== null) || typeof result === "function") {
       if (isPromise(result)) {
-        handlePromise(result, sequencer, thread, op, isLast);
-        thread.justReported = null;
-        frame.reporting = op.id;
-        const saved = new Array<{ opCached: string; inputValue: unknown }>(i);
-        for (let r = 0; r < i; r++) saved[r] = { opCached: ops[r].id, inputValue: valueInParent(ops[r]) };
-        frame.reported = saved;
-        break;
+        waitOn(result, sequencer, thread, frame, ops, i);
+        return;
       }
     }
     if (thread.status !== Thread.STATUS_RUNNING) continue;
-    if (!isLast) {
-      storeInParent(op, result);
+    if (i < length - 1) {
+      const parentValues = op._parentValues;
+      if (parentValues !== null) {
+        const key = op._parentKey as string;
+        if (key !== BROADCAST_INPUT) parentValues[key] = result;
+        else storeInParent(op, result);
+      }
     } else if (!op._isHat && !thread.stackClick && !thread.updateMonitor) {
       // The common end of a block: nothing decides on its value, nothing shows it.
       thread.justReported = result === undefined ? null : result;
     } else {
-      handleReport(result, sequencer, thread, op, isLast);
+      handleReport(result, sequencer, thread, op, true);
     }
   }
+}
+
+/** A failing block ends its thread; the rest of the tick goes on. */
+function failed(sequencer: Sequencer, thread: Thread, op: ExecutionRecord, error: unknown): void {
+  vmLog.error(`Block "${op.opcode}" failed: `, error);
+  sequencer.retireThread(thread);
+}
+
+/** The thread waits on the pending result of the operation at `index`, keeping the values given so far. */
+function waitOn(result: PromiseLike<unknown>, sequencer: Sequencer, thread: Thread, frame: ThreadFrame, ops: readonly ExecutionRecord[], index: number): void {
+  const op = ops[index];
+  handlePromise(result, sequencer, thread, op, index === ops.length - 1);
+  thread.justReported = null;
+  frame.reporting = op.id;
+  const saved = new Array<{ opCached: string; inputValue: unknown }>(index);
+  for (let r = 0; r < index; r++) saved[r] = { opCached: ops[r].id, inputValue: valueInParent(ops[r]) };
+  frame.reported = saved;
 }
 
 function profiledCall(profiler: Profiler, op: ExecutionRecord): unknown {

@@ -84,6 +84,16 @@ type Drawn = Target & { sprite?: { name: string } | null; drawableID?: number | 
 
 let stepProfilerId = -1;
 
+/**
+ * The primitive bound to its package. Most packages hand their methods out bound already, and a
+ * bound function keeps its own `this` whatever it is bound to again; binding it once more would
+ * only add a hop to every call of the block.
+ */
+function boundTo(primitive: BlockPrimitive, blockPackage: BlockPackage): BlockPrimitive {
+  const alreadyBound = primitive.name.startsWith("bound ") && !Object.hasOwn(primitive, "prototype");
+  return alreadyBound ? primitive : primitive.bind(blockPackage);
+}
+
 /** Counts cloud variables: at most eight per project. */
 function makeCloudCounter(): { canAdd(): boolean; add(): void; remove(): void; has(): boolean } {
   let count = 0;
@@ -201,9 +211,7 @@ export class Runtime extends EventEmitter implements TargetRuntime {
       this._blockPackages.set(key, blockPackage);
       if (blockPackage.getPrimitives) {
         const primitives = blockPackage.getPrimitives();
-        for (const opcode of Object.keys(primitives)) {
-          this._primitives.set(opcode, primitives[opcode].bind(blockPackage));
-        }
+        for (const opcode of Object.keys(primitives)) this._primitives.set(opcode, boundTo(primitives[opcode], blockPackage));
       }
       if (blockPackage.getHats) {
         const hats = blockPackage.getHats();

@@ -51,7 +51,7 @@ export class ThreadFrame {
 
   static release(frame: ThreadFrame): void {
     frame.reset();
-    framePool.push(frame);
+    framePool[framePool.length] = frame;
   }
 }
 
@@ -84,10 +84,13 @@ export class Thread {
   }
 
   pushStack(blockId: string | null): void {
-    this.stack.push(blockId);
-    if (this.stack.length > this.stackFrames.length) {
-      const parent = this.stackFrames[this.stackFrames.length - 1];
-      this.stackFrames.push(ThreadFrame.create(parent !== undefined && parent.warpMode));
+    // Stores at the end rather than push calls: this runs at every branch a loop enters.
+    const stack = this.stack;
+    const frames = this.stackFrames;
+    stack[stack.length] = blockId;
+    if (stack.length > frames.length) {
+      const parent = frames.length > 0 ? frames[frames.length - 1] : undefined;
+      frames[frames.length] = ThreadFrame.create(parent !== undefined && parent.warpMode);
     }
   }
 
