@@ -50,22 +50,22 @@ export class Vm3Control implements BlockPackage {
 
   getPrimitives(): Record<string, BlockPrimitive> {
     return {
-      control_repeat: this.repeat.bind(this),
-      control_repeat_until: this.repeatUntil.bind(this),
-      control_while: this.repeatWhile.bind(this),
-      control_for_each: this.forEach.bind(this),
-      control_forever: this.forever.bind(this),
-      control_wait: this.wait.bind(this),
-      control_wait_until: this.waitUntil.bind(this),
-      control_if: this.if.bind(this),
-      control_if_else: this.ifElse.bind(this),
-      control_stop: this.stop.bind(this),
-      control_create_clone_of: this.createClone.bind(this),
-      control_delete_this_clone: this.deleteClone.bind(this),
-      control_get_counter: this.getCounter.bind(this),
-      control_incr_counter: this.incrCounter.bind(this),
-      control_clear_counter: this.clearCounter.bind(this),
-      control_all_at_once: this.allAtOnce.bind(this),
+      control_repeat: (args, util) => this.repeat(args, util),
+      control_repeat_until: (args, util) => this.repeatUntil(args, util),
+      control_while: (args, util) => this.repeatWhile(args, util),
+      control_for_each: (args, util) => this.forEach(args, util),
+      control_forever: (args, util) => this.forever(args, util),
+      control_wait: (args, util) => this.wait(args, util),
+      control_wait_until: (args, util) => this.waitUntil(args, util),
+      control_if: (args, util) => this.if(args, util),
+      control_if_else: (args, util) => this.ifElse(args, util),
+      control_stop: (args, util) => this.stop(args, util),
+      control_create_clone_of: (args, util) => this.createClone(args, util),
+      control_delete_this_clone: (args, util) => this.deleteClone(args, util),
+      control_get_counter: () => this.getCounter(),
+      control_incr_counter: () => this.incrCounter(),
+      control_clear_counter: () => this.clearCounter(),
+      control_all_at_once: (args, util) => this.allAtOnce(args, util),
     };
   }
 

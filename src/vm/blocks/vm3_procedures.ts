@@ -15,10 +15,10 @@ export class Vm3Procedures implements BlockPackage {
 
   getPrimitives(): Record<string, BlockPrimitive> {
     return {
-      procedures_definition: this.definition.bind(this),
-      procedures_call: this.call.bind(this),
-      argument_reporter_string_number: this.argumentReporter.bind(this),
-      argument_reporter_boolean: this.argumentReporter.bind(this),
+      procedures_definition: () => this.definition(),
+      procedures_call: (args, util) => this.call(args, util),
+      argument_reporter_string_number: (args, util) => this.argumentReporter(args, util),
+      argument_reporter_boolean: (args, util) => this.argumentReporter(args, util),
     };
   }
 

@@ -5,6 +5,7 @@ import { blockUtility } from "./block-utility";
 import { Runtime } from "./runtime";
 import { Target } from "./target";
 import { Thread } from "./thread";
+import type { BlockPrimitive } from "./execute";
 
 const TICK = 1000 / 60;
 
@@ -641,5 +642,37 @@ describe("block packages", () => {
     expect(runtime.getOpcodeFunction("shared")?.({}, blockUtility)).toBe("b");
     expect([...runtime.monitorBlockInfo.keys()]).toEqual(["a_reporter", "b_reporter"]);
     expect(runtime.getOpcodeFunction("missing")).toBeUndefined();
+  });
+
+  it("gives every kind of primitive its package's this, or the one it was bound to", () => {
+    const other = { name: "other" };
+    class Kinds {
+      readonly name = "kinds";
+      method(this: { name: string }) {
+        return this.name;
+      }
+      getPrimitives(): Record<string, BlockPrimitive> {
+        return {
+          // eslint-disable-next-line @typescript-eslint/unbound-method -- a method handed out unbound is the case under test
+          k_method: this.method,
+          k_bound_method: this.method.bind(this),
+          k_bound_elsewhere: this.method.bind(other),
+          k_arrow: () => this.name,
+          k_arrow_one: (args) => (args.X === undefined ? this.name : "?"),
+          k_async_arrow: async () => Promise.resolve(this.name),
+          k_function: function (this: { name: string }) {
+            return this.name;
+          },
+          ["k_named"]: function bound(this: { name: string }) {
+            return this.name;
+          },
+        };
+      }
+    }
+    const runtime = new Runtime([["k", Kinds]]);
+    const call = (opcode: string) => runtime.getOpcodeFunction(opcode)?.({}, blockUtility);
+    expect(["k_method", "k_bound_method", "k_arrow", "k_arrow_one", "k_function", "k_named"].map(call)).toEqual(Array(6).fill("kinds"));
+    expect(call("k_bound_elsewhere")).toBe("other");
+    return expect(call("k_async_arrow")).resolves.toBe("kinds");
   });
 });

@@ -84,14 +84,18 @@ type Drawn = Target & { sprite?: { name: string } | null; drawableID?: number | 
 
 let stepProfilerId = -1;
 
+/** The start of an arrow function's text: its parameters, then "=>". Methods start with their name and "(". */
+const ARROW_START = /^(?:async\s*)?(?:\(|[\w$]+\s*=>)/;
+
 /**
- * The primitive bound to its package. Most packages hand their methods out bound already, and a
- * bound function keeps its own `this` whatever it is bound to again; binding it once more would
- * only add a hop to every call of the block.
+ * The primitive bound to its package. An arrow function already has the package's `this`, and a
+ * bound function keeps its own whatever it is bound to again, so binding either of them would
+ * change nothing but add hops to every call of the block: they are taken as they are.
  */
 function boundTo(primitive: BlockPrimitive, blockPackage: BlockPackage): BlockPrimitive {
-  const alreadyBound = primitive.name.startsWith("bound ") && !Object.hasOwn(primitive, "prototype");
-  return alreadyBound ? primitive : primitive.bind(blockPackage);
+  if (Object.hasOwn(primitive, "prototype")) return primitive.bind(blockPackage);
+  const alreadyBound = primitive.name.startsWith("bound ");
+  return alreadyBound || ARROW_START.test(Function.prototype.toString.call(primitive)) ? primitive : primitive.bind(blockPackage);
 }
 
 /** Counts cloud variables: at most eight per project. */
