@@ -245,8 +245,10 @@ export function execute(sequencer: Sequencer, thread: Thread): void {
 
 /** `execute`, for a caller that holds the thread's last stack entry and last frame already. */
 export function executeBlock(sequencer: Sequencer, thread: Thread, currentBlockId: string, frame: ThreadFrame | null): void {
-  blockUtility.sequencer = sequencer;
-  blockUtility.thread = thread;
+  // Stored only when they change: the shared utility outlives the threads, and storing a young
+  // thread into it costs the collector's bookkeeping at every block.
+  if (blockUtility.sequencer !== sequencer) blockUtility.sequencer = sequencer;
+  if (blockUtility.thread !== thread) blockUtility.thread = thread;
   if (frame === null) return;
   // The common case, kept small enough to be compiled into the sequencer's loop: a block that runs
   // again on its frame, or that its frame was handed with its record, neither resuming nor profiled.
