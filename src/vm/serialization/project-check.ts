@@ -34,10 +34,15 @@ export function parseProjectText(text: string): unknown {
 type Kind = "string" | "boolean" | "object" | "list" | "number" | "string or null" | "number or null";
 
 class Checker {
-  constructor(readonly where: string) {}
+  /** Where the message says the fault is; for a block, the block's id is added when it fails. */
+  constructor(
+    readonly where: string,
+    public block: string | null = null,
+  ) {}
 
   fail(message: string): never {
-    throw new ProjectReadError(`${this.where}: ${message}`);
+    const where = this.block === null ? this.where : `${this.where} block "${this.block}"`;
+    throw new ProjectReadError(`${where}: ${message}`);
   }
 
   member(record: Json, name: string, kind: Kind): void {
@@ -90,25 +95,17 @@ function checkPrimitive(check: Checker, primitive: unknown[], where: string): vo
   }
 }
 
-/** The block ids an input names: once each, whichever slot holds them. */
-function inputIds(stored: unknown): string[] {
-  let slots: unknown[] = [];
-  if (Array.isArray(stored)) slots = stored.slice(1, 3);
-  else if (isObject(stored)) slots = [stored.block, stored.shadow];
-  return [...new Set(slots.filter((s): s is string => typeof s === "string"))];
+/** The two slots of an input, in either stored form; none for an input in neither form, which the reader drops. */
+function inputSlots(stored: unknown): [unknown, unknown] | null {
+  if (Array.isArray(stored)) return [stored.length > 1 ? stored[1] : undefined, stored.length > 2 ? stored[2] : undefined];
+  if (isObject(stored)) return [stored.block, stored.shadow];
+  return null;
 }
 
-function checkInput(check: Checker, name: string, stored: unknown): void {
-  // Inputs in neither form are dropped by the reader.
-  let slots: unknown[];
-  if (Array.isArray(stored)) slots = stored.slice(1, 3);
-  else if (isObject(stored)) slots = [stored.block, stored.shadow];
-  else return;
-  for (const slot of slots) {
-    if (Array.isArray(slot)) checkPrimitive(check, slot, `input "${name}"`);
-    else if (slot !== null && slot !== undefined && typeof slot !== "string") {
-      check.fail(`input "${name}" must name blocks by id, not by ${describe(slot)}.`);
-    }
+function checkSlot(check: Checker, name: string, slot: unknown): void {
+  if (Array.isArray(slot)) checkPrimitive(check, slot, `input "${name}"`);
+  else if (slot !== null && slot !== undefined && typeof slot !== "string") {
+    check.fail(`input "${name}" must name blocks by id, not by ${describe(slot)}.`);
   }
 }
 
@@ -124,6 +121,8 @@ function checkField(check: Checker, name: string, stored: unknown): void {
 
 function checkBlocks(check: Checker, blocks: Json): void {
   const objects = new Map<string, Json>();
+  // One checker for every block, told which block it is at: a project holds thousands.
+  const blockCheck: Checker = new Checker(check.where);
   for (const id of Object.keys(blocks)) {
     const block = blocks[id];
     if (Array.isArray(block)) {
@@ -131,7 +130,7 @@ function checkBlocks(check: Checker, blocks: Json): void {
       continue;
     }
     if (!isObject(block)) check.fail(`block "${id}" must be an object or a list, not ${describe(block)}.`);
-    const blockCheck: Checker = new Checker(`${check.where} block "${id}"`);
+    blockCheck.block = id;
     if (typeof block.opcode !== "string") blockCheck.fail("it has no opcode.");
     blockCheck.member(block, "next", "string or null");
     blockCheck.member(block, "parent", "string or null");
@@ -146,7 +145,14 @@ function checkBlocks(check: Checker, blocks: Json): void {
         blockCheck.fail(`"${axis}" must be a finite number.`);
       }
     }
-    if (isObject(block.inputs)) for (const name of Object.keys(block.inputs)) checkInput(blockCheck, name, block.inputs[name]);
+    if (isObject(block.inputs)) {
+      for (const name of Object.keys(block.inputs)) {
+        const slots = inputSlots(block.inputs[name]);
+        if (slots === null) continue;
+        checkSlot(blockCheck, name, slots[0]);
+        checkSlot(blockCheck, name, slots[1]);
+      }
+    }
     if (isObject(block.fields)) for (const name of Object.keys(block.fields)) checkField(blockCheck, name, block.fields[name]);
     if (Object.hasOwn(block, "mutation") && block.mutation !== null && block.mutation !== undefined) {
       checkMutation(blockCheck, block.mutation, 0);
@@ -173,23 +179,31 @@ function checkBlocks(check: Checker, blocks: Json): void {
     if (typeof block.next === "string" && objects.has(block.next)) claim(block.next, id);
     if (isObject(block.inputs)) {
       for (const name of Object.keys(block.inputs)) {
-        for (const child of inputIds(block.inputs[name])) if (objects.has(child)) claim(child, id);
+        const slots = inputSlots(block.inputs[name]);
+        if (slots === null) continue;
+        // Each id once, whichever slot holds it.
+        const [first, second] = slots;
+        if (typeof first === "string" && objects.has(first)) claim(first, id);
+        if (typeof second === "string" && second !== first && objects.has(second)) claim(second, id);
       }
     }
   }
 
-  // With one claimant each, a cycle shows as a walk up the claimants that comes round.
+  // With one claimant each, a cycle shows as a walk up the claimants that comes round. Each walk
+  // marks its blocks with its own number, so a block met again in the same walk closes a cycle.
   const walk = (up: (id: string) => string | undefined, message: (id: string) => string) => {
-    const settled = new Set<string>();
+    const walked = new Map<string, number>();
+    let walkNumber = 0;
     for (const start of objects.keys()) {
-      const path = new Set<string>();
+      walkNumber++;
       let current: string | undefined = start;
-      while (current !== undefined && !settled.has(current)) {
-        if (path.has(current)) check.fail(message(current));
-        path.add(current);
+      while (current !== undefined) {
+        const seen = walked.get(current);
+        if (seen === walkNumber) check.fail(message(current));
+        if (seen !== undefined) break;
+        walked.set(current, walkNumber);
         current = up(current);
       }
-      for (const id of path) settled.add(id);
     }
   };
   walk(

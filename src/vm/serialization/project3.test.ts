@@ -264,6 +264,34 @@ describe("writing targets and the project", () => {
 });
 
 describe("reading blocks", () => {
+  it("cuts links to blocks the file lacks, keeps the blocks in the order read, and leaves the record handed in as it was", async () => {
+    const blocks = {
+      // A reporter stored loose at the top level is read under a new id, so naming its key leads nowhere.
+      loose: [12, "score", "v1", 5, 5],
+      a: { opcode: "control_if", next: "gone", parent: null, inputs: { SUBSTACK: [2, "b"], CONDITION: [2, "loose"] }, fields: {}, topLevel: true, shadow: false },
+      b: { opcode: "control_stop", next: null, parent: "a", inputs: { X: [3, "nowhere", [4, "1"]] }, fields: {}, topLevel: false, shadow: false },
+      c: { opcode: "control_stop", next: null, parent: "away", inputs: {}, fields: {}, topLevel: false, shadow: false },
+    };
+    const json = project([stageObject({ blocks })]);
+    const before = JSON.stringify(json);
+    const { targets } = await deserialize(json, new FakeSpriteRuntime());
+    const container = targets[0].blocks;
+    const records = [...container._blocks.values()];
+    expect(records.map((r) => r.id).slice(0, 3)).toEqual(["a", "b", "c"]);
+    expect(records.slice(3).map((r) => r.opcode)).toEqual(["data_variable", "math_number"]);
+    expect(container.getBlock("a")).toMatchObject({ next: null, inputs: { SUBSTACK: { block: "b" }, CONDITION: { block: null } } });
+    expect(container.getBlock("b")?.inputs.X).toMatchObject({ block: null, shadow: records[4].id });
+    expect(container.getBlock("c")?.parent).toBeNull();
+    expect(container.getScripts()).toEqual(["a", records[3].id]);
+    expect(log.texts("warn")).toEqual([
+      'Target "Stage": block a names a next block gone that does not exist; the link is cut.',
+      'Target "Stage": input CONDITION of block a names a block loose that does not exist; the link is cut.',
+      'Target "Stage": input X of block b names a block nowhere that does not exist; the link is cut.',
+      'Target "Stage": block c names a parent away that does not exist; the link is cut.',
+    ]);
+    expect(JSON.stringify(json)).toBe(before);
+  });
+
   it("expands a bare number shadow into a new record with a fresh id every read", () => {
     const stored = () => ({ a: { opcode: "gs_motion_move", next: null, parent: null, inputs: { N: [1, [4, "5"]] }, fields: {}, topLevel: true, shadow: false } });
     const first = deserializeBlocks(stored());

@@ -523,15 +523,15 @@ function recordOf(made: MadeRecords, id: string, stored: Json): BlockRecord {
 /**
  * The block records a stored block map expands into, in the order the map holds them once it is
  * expanded in place: its block objects in its own order, then the records made from primitives,
- * in the order they were made. The map is left as it is; `made` tells the ids of those records.
+ * in the order they were made. The map is left as it is; `ids` holds the id of every record.
  */
-function expandBlocks(blocks: ReadBlocks): { records: BlockRecord[]; made: Set<string> } {
+function expandBlocks(blocks: ReadBlocks): { records: BlockRecord[]; ids: Set<string> } {
   const records: BlockRecord[] = [];
   const fromPrimitives: BlockRecord[] = [];
-  const made = new Set<string>();
+  const ids = new Set<string>();
   const take: MadeRecords = (record) => {
     fromPrimitives.push(record);
-    made.add(record.id);
+    ids.add(record.id);
   };
   for (const id of Object.keys(blocks)) {
     const stored = blocks[id];
@@ -539,11 +539,12 @@ function expandBlocks(blocks: ReadBlocks): { records: BlockRecord[]; made: Set<s
       const record = primitiveRecord(stored, null, false);
       if (record) take(record);
     } else if (isObject(stored)) {
+      ids.add(id);
       records.push(recordOf(take, id, stored));
     }
   }
   for (const record of fromPrimitives) records.push(record);
-  return { records, made };
+  return { records, ids };
 }
 
 /** Expands a stored block map in place into block records; primitives get fresh ids. */
@@ -554,12 +555,9 @@ export function deserializeBlocks(blocks: ReadBlocks): Record<string, BlockRecor
   return blocks as Record<string, BlockRecord>;
 }
 
-/**
- * Links to blocks the file does not hold are cut, so the rest of the script still opens. A block
- * is held when the stored map has it as a block object, or it was made from a primitive.
- */
-function cutDanglingLinks(records: readonly BlockRecord[], stored: ReadBlocks, made: Set<string>, where: string): void {
-  const known = (id: string | null) => id === null || made.has(id) || isObject(ownValue(stored, id));
+/** Links to blocks the file does not hold are cut, so the rest of the script still opens. */
+function cutDanglingLinks(records: readonly BlockRecord[], ids: Set<string>, where: string): void {
+  const known = (id: string | null) => id === null || ids.has(id);
   for (const block of records) {
     const id = block.id;
     if (!known(block.next)) {
@@ -691,8 +689,8 @@ async function readTarget(
   const sprite = new Sprite(blocks, runtime);
   sprite.name = typeof object.name === "string" ? object.name : "Stage";
   if (isObject(object.blocks)) {
-    const { records, made } = expandBlocks(object.blocks);
-    cutDanglingLinks(records, object.blocks, made, `Target "${sprite.name}"`);
+    const { records, ids } = expandBlocks(object.blocks);
+    cutDanglingLinks(records, ids, `Target "${sprite.name}"`);
     blocks.createBlocks(records);
     for (const record of records) addExtension(extensions, record.opcode);
   }
