@@ -333,11 +333,17 @@ export class VirtualMachine extends EventEmitter {
    * extensions, and only then clears the machine, reads and installs.
    */
   private async _replaceProject(project: Json, version: 2 | 3, archive: ProjectArchive | null, checked = false): Promise<void> {
+    let extensionIds: Set<string> | null = null;
     if (!checked) {
-      if (version === 2) checkLegacyProject(project);
-      else checkProject(project);
+      if (version === 2) {
+        checkLegacyProject(project);
+      } else {
+        // The check meets every block anyway and notes the extensions they need.
+        extensionIds = new Set();
+        checkProject(project, false, extensionIds);
+      }
     }
-    await this._loadExtensions(projectExtensionIds(project, version), false);
+    await this._loadExtensions(extensionIds ?? projectExtensionIds(project, version), false);
     this.clear();
     const result: ProjectReadResult =
       version === 2

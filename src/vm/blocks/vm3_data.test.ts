@@ -49,6 +49,34 @@ describe("variables", () => {
     expect(runOn(withData(), ...blocks, recordOf(variable))).toEqual([expected]);
   });
 
+  it("a block finds its variable anew once variables change: made, deleted, renamed, or another target runs it", () => {
+    const machine = withData();
+    const { stage, sprite, runtime } = machine;
+    stage.variables.V.value = 1;
+    // Named by a name alone: no variable has the id "S1".
+    machine.load(seq(whenFlag(), recordOf(blk("data_variable", fld("VARIABLE", "score", "S1")))), sprite);
+    const run = (change: () => void) => {
+      change();
+      // Not the green flag, which would remove clones.
+      runtime.startHats("event_whenflagclicked");
+      machine.tick();
+      return machine.values.at(-1);
+    };
+    expect(run(() => undefined)).toBe(1);
+    expect(run(() => (stage.variables.V.value = 2))).toBe(2);
+    expect(run(() => sprite.createVariable("C", "score", Variable.SCALAR_TYPE))).toBe(0);
+    expect(run(() => sprite.deleteVariable("C"))).toBe(2);
+    expect(run(() => stage.renameVariable("V", "other"))).toBe(0);
+    expect(sprite.variables.S1.name).toBe("score");
+    sprite.variables.S1.value = 7;
+    const clone = sprite.makeClone();
+    if (!clone) throw new Error("no clone");
+    runtime.addTarget(clone);
+    clone.variables.S1.value = 8;
+    expect(run(() => undefined)).toBe(8);
+    expect(machine.records.slice(-2).map((r) => r.value)).toEqual([7, 8]);
+  });
+
   it("a variable that exists nowhere is made on the running target", () => {
     const machine = withData();
     machine.load(seq(whenFlag(), blk("data_setvariableto", fld("VARIABLE", "speed", "S") + txt("VALUE", "9"))), machine.sprite);

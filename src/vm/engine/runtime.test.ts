@@ -99,6 +99,32 @@ describe("the tick", () => {
     expect(testLog.counts.get("count")).toBe(7);
   });
 
+  it("a running loop follows the blocks the editor moves between ticks", () => {
+    const { runtime, stage, load, log: testLog } = testMachine();
+    const count = (id: string, name: string) => block(id, "test_count", `<field name="NAME">${name}</field>`);
+    load(script("s", "test_hat", block("f", "test_forever", branch(block("t", "test_tick", `<next>${count("ca", "a")}</next>`)))));
+    load(`<block id="cb" type="test_count" x="0" y="300"><field name="NAME">b</field></block>`);
+    runtime.startHats("test_hat");
+    runtime.currentStepTime = TICK;
+    const tick = () => {
+      runtime._step();
+      return [testLog.counts.get("a") ?? 0, testLog.counts.get("b") ?? 0];
+    };
+    expect(tick()).toEqual([13, 0]);
+    stage.blocks.moveBlock({ id: "cb", newParent: "ca" });
+    expect(tick()).toEqual([26, 13]);
+    stage.blocks.moveBlock({ id: "cb", oldParent: "ca", newCoordinate: { x: 0, y: 300 } });
+    expect(tick()).toEqual([39, 13]);
+    // A block that moves a block below itself while it runs goes on with that block.
+    runtime._primitives.set("test_count", (args) => {
+      testLog.counts.set(String(args.NAME), (testLog.counts.get(String(args.NAME)) ?? 0) + 1);
+      if (args.NAME === "a" && stage.blocks.getNextBlock("ca") === null) stage.blocks.moveBlock({ id: "cb", newParent: "ca" });
+    });
+    stage.blocks.resetCache();
+    runtime._step();
+    expect(testLog.counts.get("b")).toBe(26);
+  });
+
   it("waits across ticks on the tick clock", () => {
     const { runtime, load, log: testLog } = testMachine();
     load(script("s", "test_hat", block("w", "test_wait", '<value name="MS"><shadow id="ms" type="math_number"><field name="NUM">50</field></shadow></value>'), say("after", "done")));

@@ -1,5 +1,6 @@
 // Checks a project document before anything is built from it, so that a damaged or hostile file
 // fails the read with a clear message and leaves the runtime as it was.
+import { getExtensionIdForOpcode } from "./extension-id";
 
 /** A project or sprite document that cannot be read. */
 export class ProjectReadError extends Error {
@@ -119,7 +120,14 @@ function checkField(check: Checker, name: string, stored: unknown): void {
   if (id !== undefined && id !== null && typeof id !== "string") check.fail(`field "${name}" has an id that is not a text.`);
 }
 
-function checkBlocks(check: Checker, blocks: Json): void {
+/** Adds the extension id of an opcode, if it has one, to the ids found so far. */
+function noteExtension(found: Set<string> | undefined, opcode: string): void {
+  if (found === undefined) return;
+  const id = getExtensionIdForOpcode(opcode);
+  if (id !== undefined) found.add(id);
+}
+
+function checkBlocks(check: Checker, blocks: Json, found?: Set<string>): void {
   const objects = new Map<string, Json>();
   // One checker for every block, told which block it is at: a project holds thousands.
   const blockCheck: Checker = new Checker(check.where);
@@ -132,6 +140,7 @@ function checkBlocks(check: Checker, blocks: Json): void {
     if (!isObject(block)) check.fail(`block "${id}" must be an object or a list, not ${describe(block)}.`);
     blockCheck.block = id;
     if (typeof block.opcode !== "string") blockCheck.fail("it has no opcode.");
+    noteExtension(found, block.opcode);
     blockCheck.member(block, "next", "string or null");
     blockCheck.member(block, "parent", "string or null");
     blockCheck.member(block, "inputs", "object");
@@ -219,7 +228,7 @@ function checkBlocks(check: Checker, blocks: Json): void {
   );
 }
 
-function checkTarget(target: unknown, index: number): void {
+function checkTarget(target: unknown, index: number, found?: Set<string>): void {
   const where = `Target ${index + 1}`;
   if (!isObject(target)) throw new ProjectReadError(`${where}: it must be an object, not ${describe(target)}.`);
   const name = typeof target.name === "string" ? ` ("${target.name}")` : "";
@@ -277,14 +286,15 @@ function checkTarget(target: unknown, index: number): void {
       }
     }
   }
-  if (isObject(target.blocks)) checkBlocks(check, target.blocks);
+  if (isObject(target.blocks)) checkBlocks(check, target.blocks, found);
 }
 
-function checkMonitor(monitor: unknown, index: number): void {
+function checkMonitor(monitor: unknown, index: number, found?: Set<string>): void {
   const check: Checker = new Checker(`Monitor ${index + 1}`);
   if (!isObject(monitor)) check.fail(`it must be an object, not ${describe(monitor)}.`);
   if (typeof monitor.id !== "string") check.fail("it has no id.");
   if (typeof monitor.opcode !== "string") check.fail("it has no opcode.");
+  noteExtension(found, monitor.opcode);
   check.member(monitor, "mode", "string");
   // A monitor record without parameters holds null there, and is written so.
   if (monitor.params !== null) check.member(monitor, "params", "object");
@@ -302,11 +312,15 @@ function checkMonitor(monitor: unknown, index: number): void {
   }
 }
 
-/** Throws a clear error for a document that cannot be read as a project (or, with the flag, a sprite). */
-export function checkProject(document: unknown, isSingleSprite = false): asserts document is Json {
+/**
+ * Throws a clear error for a document that cannot be read as a project (or, with the flag, a
+ * sprite). The check meets every block: given a set, it adds the extension ids of their opcodes and
+ * of the monitors', in the order met, so that nothing walks the blocks again for them.
+ */
+export function checkProject(document: unknown, isSingleSprite = false, extensionIds?: Set<string>): asserts document is Json {
   if (!isObject(document)) throw new ProjectReadError(`A project must be an object, not ${describe(document)}.`);
   if (isSingleSprite) {
-    checkTarget(document, 0);
+    checkTarget(document, 0, extensionIds);
     return;
   }
   const check: Checker = new Checker("The project");
@@ -314,7 +328,7 @@ export function checkProject(document: unknown, isSingleSprite = false): asserts
   check.member(document, "monitors", "list");
   // Indexed loops, so that an empty slot of a list made in memory is checked too.
   const targets = (document.targets ?? []) as unknown[];
-  for (let i = 0; i < targets.length; i++) checkTarget(targets[i], i);
+  for (let i = 0; i < targets.length; i++) checkTarget(targets[i], i, extensionIds);
   const monitors = (document.monitors ?? []) as unknown[];
-  for (let i = 0; i < monitors.length; i++) checkMonitor(monitors[i], i);
+  for (let i = 0; i < monitors.length; i++) checkMonitor(monitors[i], i, extensionIds);
 }

@@ -7,7 +7,8 @@ import type { RenderedTarget } from "../sprites/rendered-target";
 import { FakeAudioEngine, FakeRenderer, FakeSpriteRuntime, FakeStorage } from "../testing/fake-sprite-runtime";
 import { captureLog, type LogCapture } from "../util/log";
 import { StringUtil } from "../util/string-util";
-import { parseProjectText, ProjectReadError } from "./project-check";
+import { checkProject, parseProjectText, ProjectReadError } from "./project-check";
+import { projectExtensionIds } from "./project-extensions";
 import { deserialize, deserializeBlocks, getExtensionIdForOpcode, serialize, serializeBlocks, type StoredBlock } from "./project3";
 
 type Json = Record<string, unknown>;
@@ -102,6 +103,21 @@ describe("extension ids", () => {
     ["pen_clear", "pen"],
   ])("%s gives %s", (opcode, id) => {
     expect(getExtensionIdForOpcode(opcode)).toBe(id);
+  });
+
+  it("are noted by the project check as the walk before a load finds them, in the same order", () => {
+    const block = (opcode: string) => ({ opcode, next: null, parent: null, inputs: {}, fields: {}, topLevel: true, shadow: false });
+    const json = project(
+      [
+        stageObject({ blocks: { a: block("pen_clear"), v: [12, "score", "v1", 0, 0], b: block("control_wait"), c: block("gs_motion_move") } }),
+        spriteObject("Cat", { blocks: { d: block("gsh_forward"), e: block("pen_up") } }),
+      ],
+      [{ id: "m", opcode: "music_getTempo", params: {}, visible: true }],
+    );
+    const noted = new Set<string>();
+    checkProject(json, false, noted);
+    expect([...noted]).toEqual(["pen", "gs", "gsh", "music"]);
+    expect([...noted]).toEqual([...projectExtensionIds(json, 3)]);
   });
 });
 

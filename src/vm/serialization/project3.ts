@@ -17,6 +17,7 @@ import { StringUtil } from "../util/string-util";
 import { uid } from "../util/uid";
 import type { ProjectArchive } from "./archive";
 import { deserializeCostume, deserializeSound } from "./deserialize-assets";
+import { getExtensionIdForOpcode } from "./extension-id";
 import { checkProject, isObject } from "./project-check";
 import { sortByOptionalKey } from "./stable-sort";
 
@@ -61,21 +62,6 @@ export type StoredBlocks = Record<string, StoredBlock | StoredPrimitive>;
 const SEMVER = "3.0.0";
 const VM_VERSION = "0.2.0";
 
-const CORE_EXTENSIONS = new Set([
-  "argument",
-  "colour",
-  "control",
-  "data",
-  "event",
-  "looks",
-  "math",
-  "motion",
-  "operator",
-  "procedures",
-  "sensing",
-  "sound",
-]);
-
 const VARIABLE_PRIMITIVE = 12;
 const LIST_PRIMITIVE = 13;
 const BROADCAST_PRIMITIVE = 11;
@@ -101,13 +87,7 @@ const FIELD_VARIABLE_TYPES: Record<string, string> = {
   LIST: Variable.LIST_TYPE,
 };
 
-/** The extension an opcode belongs to, or undefined for the core blocks. */
-export function getExtensionIdForOpcode(opcode: string): string | undefined {
-  const index = opcode.indexOf("_");
-  const prefix = opcode.slice(0, index);
-  if (index <= 0 || CORE_EXTENSIONS.has(prefix)) return undefined;
-  return prefix;
-}
+export { getExtensionIdForOpcode };
 
 // ---- Writing ------------------------------------------------------------------------------
 
