@@ -1,7 +1,7 @@
 import { centralDispatch } from "./dispatch/central-dispatch";
 import { blockPackageMap } from "./blocks/package-map";
 import { Runtime, type AttachedRenderer } from "./engine/runtime";
-import type { BlockRecord } from "./engine/block-record";
+import type { BlockField, BlockRecord } from "./engine/block-record";
 import type { EditorEvent } from "./engine/blocks";
 import type { Target } from "./engine/target";
 import { Variable } from "./engine/variable";
@@ -480,10 +480,13 @@ export class VirtualMachine extends EventEmitter {
   // ---- Editor-facing notifications -----------------------------------------------------------
 
   emitTargetsUpdate(triggerProjectChange = true): void {
-    const targetList = this.runtime.targets
-      .filter((target) => target.isOriginal !== false)
-      .map((target) => (target instanceof RenderedTarget ? target.toJSON() : { id: target.id, name: target.getName(), isStage: target.isStage }));
-    this.emit("targetsUpdate", { targetList, editingTarget: this.editingTarget ? this.editingTarget.id : null });
+    // The summaries are made only for someone to receive them: a load sends one per sprite.
+    if (this.listenerCount("targetsUpdate") > 0) {
+      const targetList = this.runtime.targets
+        .filter((target) => target.isOriginal !== false)
+        .map((target) => (target instanceof RenderedTarget ? target.toJSON() : { id: target.id, name: target.getName(), isStage: target.isStage }));
+      this.emit("targetsUpdate", { targetList, editingTarget: this.editingTarget ? this.editingTarget.id : null });
+    }
     if (triggerProjectChange) this.runtime.emitProjectChanged();
   }
 
@@ -493,6 +496,8 @@ export class VirtualMachine extends EventEmitter {
     const target = this.editingTarget;
     if (!stage || !target) return;
     this._deleteUnusedBroadcasts(stage);
+    // The workspace text is made only for an editor to receive it.
+    if (this.listenerCount("workspaceUpdate") === 0) return;
     const globalVariables = Object.values(stage.variables).map((variable) => variable.toXML());
     const localVariables = target.isStage ? [] : Object.values(target.variables).map((variable) => variable.toXML(true));
     const workspaceComments = Object.values(target.comments)
@@ -513,7 +518,8 @@ export class VirtualMachine extends EventEmitter {
     const used = new Set<string>();
     for (const target of this.runtime.targets) {
       for (const block of target.blocks._blocks.values()) {
-        const field = Object.hasOwn(block.fields, "BROADCAST_OPTION") ? block.fields.BROADCAST_OPTION : undefined;
+        // A field name that no object inherits: a plain read finds only the block's own field.
+        const field = block.fields.BROADCAST_OPTION as BlockField | undefined;
         if (field && typeof field.id === "string") used.add(field.id);
       }
     }
