@@ -135,11 +135,12 @@ export class FieldPadNumber extends Blockly.FieldNumber {
     pad.addEventListener("pointerdown", (ev) => ev.stopPropagation());
     keys.addEventListener("click", onKey);
     back.addEventListener("click", onKey);
-    close.addEventListener("click", () => dd.hideIfOwner(this));
-    cancel.addEventListener("click", () => dd.hideIfOwner(this));
+    // Gone at once: the pad leaves its full-screen place as it hides, so a fade would show it elsewhere.
+    close.addEventListener("click", () => dd.hideIfOwner(this, true));
+    cancel.addEventListener("click", () => dd.hideIfOwner(this, true));
     confirm.addEventListener("click", () => {
       const text = this.padText;
-      dd.hideIfOwner(this);
+      dd.hideIfOwner(this, true);
       if (text !== "" && text !== "-" && !Number.isNaN(Number(text))) this.setValue(Number(text));
     });
 

@@ -11,11 +11,7 @@ export const controlImages = {
   bleDisconnect: "./res/images/console/ble-disconnect.svg",
 } as const;
 
-/** The signal picture of a level class "rssiIntensity0" … "rssiIntensity4"; level 0 for any other text. */
-export function rssiPicture(level: string): string {
-  const n = /^rssiIntensity([0-4])$/.exec(level)?.[1] ?? "0";
-  return `./res/images/common/rssi${n}.svg`;
-}
+export { rssiPicture } from "../screens/console";
 
 /** The picture of each missing part, by the notice's picture class. */
 export const partPictures: Readonly<Record<string, string>> = {

@@ -16,3 +16,7 @@ export type { ScriptLoaderProps } from "./script-loader";
 export { ModeV, ToasH } from "./mode-v";
 export { helpData, HelpModal, HelpApplyItem, HelpBlocksItem, HelpApplyDetail, HelpBlocksDetail } from "./help";
 export type { HelpData, HelpModalProps } from "./help";
+export { CodingPage } from "./coding-page";
+export type { CodingPageProps, CodingPageState } from "./coding-page";
+export { CodeVPage } from "./code-v-page";
+export { CodeHPage } from "./code-h-page";

@@ -18,4 +18,6 @@ export const routes: readonly RouteRow[] = [
   { path: "/testBle", page: lazyPage(() => import("../testbench").then((m) => m.TestBlePage)) },
   { path: "/testF", page: lazyPage(() => import("../testbench").then((m) => m.TestFactoryPage)) },
   { path: "/control/:index", page: lazyPage(() => import("../control").then((m) => m.ControlPage)) },
+  { path: "/myproject/:index", page: lazyPage(() => import("../editors").then((m) => m.CodeVPage)) },
+  { path: "/codeh/:index", page: lazyPage(() => import("../editors").then((m) => m.CodeHPage)) },
 ];

@@ -117,6 +117,12 @@ export function consolePicture(name: string): string {
   return `${PICTURES}${name}.svg`;
 }
 
+/** The signal picture of a level class "rssiIntensity0" … "rssiIntensity4"; level 0 for any other text. */
+export function rssiPicture(level: string): string {
+  const n = /^rssiIntensity([0-4])$/.exec(level)?.[1] ?? "0";
+  return `./res/images/common/rssi${n}.svg`;
+}
+
 /** Picture of each device type the console draws. */
 const DEVICE_PICTURES: Readonly<Record<number, string>> = {
   2: "ultrasonic",
