@@ -13,6 +13,7 @@ import type { VirtualMachine } from "../vm";
 import { blockEditor, localText } from "./block-registry";
 import type { LayoutRecord } from "./layout-record";
 import { markLoaded, saveCode, type SavedMark } from "./project-saving";
+import { startLayerSweeper } from "./layer-sweeper";
 import { ScriptLoader } from "./script-loader";
 import { WorkspaceManage } from "./workspace-manage";
 import "./code-mode.css";
@@ -50,7 +51,6 @@ export const SCRIPT_FOLDER = "blockly/s2/js/web/";
 export const SCRIPT_ELEMENT_ID = "gsBlockEditor";
 /** Set-up steps, counted from the moment the editor script has loaded. */
 export const STAGE_MS = { workspace: 10, machine: 50, project: 300, autosave: 2000 } as const;
-const SWEEP_MS = 300;
 const STOP_WHEELS_MS = 100;
 const RUN_END_MS = 1;
 /** At most one robot prompt per source in this time. */
@@ -164,12 +164,7 @@ export abstract class CodeMode<S extends CodeModeState = CodeModeState> extends 
 
   /** Every 300 ms: removes the first widget layer in the page, then stops. */
   protected startSweeper(): void {
-    this.timer = setInterval(() => {
-      const layer = document.getElementsByClassName("blocklyWidgetDiv")[0];
-      if (!layer) return;
-      layer.remove();
-      this.stopSweeper();
-    }, SWEEP_MS);
+    this.timer = startLayerSweeper();
   }
 
   private stopSweeper(): void {

@@ -6,9 +6,8 @@ import { ConsoleModal, rssiPicture } from "../screens/console";
 import { LanguageManage } from "../shell";
 import { CodingPage, type CodingPageProps } from "./coding-page";
 import { HelpModal } from "./help";
+import { startLayerSweeper } from "./layer-sweeper";
 import { ModeV } from "./mode-v";
-
-const SWEEP_MS = 300;
 
 export class CodeVPage extends CodingPage {
   protected readonly editorType = 0;
@@ -28,13 +27,8 @@ export class CodeVPage extends CodingPage {
     this.didRobot();
     this.addLifecycleListeners();
     void this.onComeIn();
-    // Like the code mode's: removes the first widget layer it finds, then stops.
-    this.timer = setInterval(() => {
-      const layer = document.getElementsByClassName("blocklyWidgetDiv")[0];
-      if (!layer) return;
-      layer.remove();
-      this.stopSweeper();
-    }, SWEEP_MS);
+    // Beside the code mode's own: each removes one widget layer.
+    this.timer = startLayerSweeper();
   }
 
   override componentWillUnmount(): void {
