@@ -129,10 +129,18 @@ describe("maybeFormatMessage", () => {
 
 describe("records keyed by outside text", () => {
   it.each([["__proto__"], ["constructor"], ["toString"]])("%s is an ordinary key", (key) => {
-    for (const record of [emptyRecord<number>(), memberRecord<number>(), {} as Record<string, number>]) {
+    const record = emptyRecord<number>();
+    expect(ownValue(record, key)).toBeUndefined();
+    expect(ownValue({}, key)).toBeUndefined();
+    setOwn(record, key, 3);
+    expect(ownValue(record, key)).toBe(3);
+    expect(Object.keys(record)).toEqual([key]);
+  });
+
+  it.each([["__proto__"], ["constructor"], ["toString"]])("%s is an own key of a member record or a plain one, whose prototype stays", (key) => {
+    for (const record of [memberRecord<number>(), {} as Record<string, number>]) {
       const prototype = Object.getPrototypeOf(record) as unknown;
-      expect(ownValue(record, key)).toBeUndefined();
-      // Records for outside names inherit nothing at all.
+      // A member record inherits nothing at all; a plain one inherits Object.prototype's members.
       if (record instanceof Object) expect(record[key]).toBeDefined();
       else expect(record[key]).toBeUndefined();
       setOwn(record, key, 3);
