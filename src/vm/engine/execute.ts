@@ -24,6 +24,69 @@ interface BroadcastOption {
 const BROADCAST_INPUT = "BROADCAST_INPUT";
 const BROADCAST_OPTION = "BROADCAST_OPTION";
 
+/**
+ * The inputs of the core blocks that most often take a reporter's value. Each has a store of its
+ * own below: a store by a known name is compiled for the few record layouts it meets, where a store
+ * by a name held in a variable takes the engine's generic lookup at every block.
+ */
+const COMMON_INPUTS = ["VALUE", "NUM1", "NUM2", "OPERAND1", "OPERAND2", "CONDITION", "NUM", "OPERAND", "ITEM", "INDEX", "TIMES", "STRING1", "STRING2", "X", "Y", "DURATION"];
+
+/** Stores a reporter's value into its parent's arguments, under the input name `slot` stands for. */
+function storeValue(values: ArgValues, slot: number, key: string, value: unknown): void {
+  switch (slot) {
+    case 0:
+      values.VALUE = value;
+      return;
+    case 1:
+      values.NUM1 = value;
+      return;
+    case 2:
+      values.NUM2 = value;
+      return;
+    case 3:
+      values.OPERAND1 = value;
+      return;
+    case 4:
+      values.OPERAND2 = value;
+      return;
+    case 5:
+      values.CONDITION = value;
+      return;
+    case 6:
+      values.NUM = value;
+      return;
+    case 7:
+      values.OPERAND = value;
+      return;
+    case 8:
+      values.ITEM = value;
+      return;
+    case 9:
+      values.INDEX = value;
+      return;
+    case 10:
+      values.TIMES = value;
+      return;
+    case 11:
+      values.STRING1 = value;
+      return;
+    case 12:
+      values.STRING2 = value;
+      return;
+    case 13:
+      values.X = value;
+      return;
+    case 14:
+      values.Y = value;
+      return;
+    case 15:
+      values.DURATION = value;
+      return;
+    default:
+      values[key] = value;
+  }
+}
+
 let executeProfilerId = -1;
 let blockFunctionProfilerId = -1;
 
@@ -49,6 +112,8 @@ export class ExecutionRecord {
   _argValues: ArgValues;
   _parentKey: string | null = null;
   _parentValues: ArgValues | null = null;
+  /** The parent key's place among the common inputs, -1 for any other. */
+  _parentSlot = -1;
   _shadowOps: ExecutionRecord[] = [];
   _ops: ExecutionRecord[] = [];
   /**
@@ -127,6 +192,7 @@ export class ExecutionRecord {
       for (const op of child._shadowOps) this._shadowOps.push(op);
       for (const op of child._ops) this._ops.push(op);
       child._parentKey = inputName;
+      child._parentSlot = COMMON_INPUTS.indexOf(inputName);
       child._parentValues = argValues;
       if (child._isShadowBlock) setOwn(argValues, inputName, child._shadowValue);
     }
@@ -362,7 +428,7 @@ function runOps(
       const parentValues = op._parentValues;
       if (parentValues !== null) {
         const key = op._parentKey as string;
-        if (key !== BROADCAST_INPUT) parentValues[key] = result;
+        if (key !== BROADCAST_INPUT) storeValue(parentValues, op._parentSlot, key, result);
         else storeInParent(op, result);
       }
     } else if (!op._isHat && !thread.stackClick && !thread.updateMonitor) {

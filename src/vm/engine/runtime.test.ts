@@ -125,6 +125,20 @@ describe("the tick", () => {
     expect(testLog.counts.get("b")).toBe(26);
   });
 
+  it("hands each reporter's value to its block under the input's own name", () => {
+    const { runtime, load } = testMachine();
+    const names = ["VALUE", "NUM1", "NUM2", "OPERAND1", "OPERAND2", "CONDITION", "NUM", "OPERAND", "ITEM", "INDEX", "TIMES", "STRING1", "STRING2", "X", "Y", "DURATION", "OTHER", "constructor"];
+    const seen: Array<Record<string, unknown>> = [];
+    runtime._primitives.set("test_args", (args) => void seen.push({ ...args }));
+    const reporter = (name: string) =>
+      `<value name="${name}"><block id="r-${name}" type="test_value"><value name="VALUE"><shadow id="s-${name}" type="text"><field name="TEXT">${name}!</field></shadow></value></block></value>`;
+    load(script("s", "test_hat", block("all", "test_args", names.map(reporter).join(""))));
+    runtime.startHats("test_hat");
+    runtime.currentStepTime = TICK;
+    runtime._step();
+    expect(seen).toEqual([{ mutation: null, ...Object.fromEntries(names.map((name) => [name, `${name}!`])) }]);
+  });
+
   it("waits across ticks on the tick clock", () => {
     const { runtime, load, log: testLog } = testMachine();
     load(script("s", "test_hat", block("w", "test_wait", '<value name="MS"><shadow id="ms" type="math_number"><field name="NUM">50</field></shadow></value>'), say("after", "done")));
