@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { animationsEnded, insideScreen, launch, openApp, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
+import { animationsEnded, answerAppVersion, insideScreen, launchedBrowser, openApp, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
 
 const SIZES = [
   ["phone", PHONE],
@@ -16,7 +16,7 @@ const OWN = {
 /** Home with the first-run guide skipped and one own project of each editor in storage. */
 async function openHome(browser: Browser, size: ScreenSize) {
   const app = await openApp(browser, "/", size);
-  await app.page.route("**/app/version.json*", (route) => route.fulfill({ contentType: "application/json", body: '{"version":"1.9.2"}' }));
+  await answerAppVersion(app.page);
   await app.page.evaluate((own) => {
     localStorage.setItem("Guide", '{"HomeGuide":false}');
     localStorage.setItem("projectListH", JSON.stringify([own.h]));
@@ -35,16 +35,10 @@ const picturesLoaded = (page: Page, selector: string) =>
   page.$$eval(selector, (imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
 
 describe("project browsing from home", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each(SIZES)("My Code opens the lists, the tabs remember, and tiles lead to the coding pages (%s)", async (name, size) => {
-    const { page, context, errors } = await openHome(browser, size);
+    const { page, context, errors } = await openHome(launched.browser, size);
     await page.locator(".indexPage .home-label", { hasText: "My Code" }).tap();
     await page.waitForSelector(".appList .projectItem");
     expect(await hash(page)).toBe("#/applist");
@@ -93,7 +87,7 @@ describe("project browsing from home", () => {
   });
 
   it.each(SIZES)("a child creates, opens, renames and removes a project, and sees all projects of a list (%s)", async (name, size) => {
-    const { page, context, errors } = await openHome(browser, size);
+    const { page, context, errors } = await openHome(launched.browser, size);
     await page.locator(".indexPage .home-label", { hasText: "My Code" }).tap();
     await page.waitForSelector(".appList .hRow .createItem");
     const ownH = ".appList .hRow .projectItem:not(.createItem)";

@@ -11,7 +11,7 @@ export type ScreenSize = { width: number; height: number };
 
 const SHOTS = join(process.cwd(), "test-results", "screenshots");
 
-export async function launch(): Promise<Browser> {
+async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -64,7 +64,12 @@ export async function openApp(
   return app;
 }
 
-/** A fresh touch context opened at a stand-in page served by serveSources, on an installed clock. */
+/** Answers the page's app-version request with a version (the app's own by default), so no update prompt covers the screen. */
+export async function answerAppVersion(page: Page, version = "1.9.2"): Promise<void> {
+  await page.route("**/app/version.json*", (route) => route.fulfill({ contentType: "application/json", body: JSON.stringify({ version }) }));
+}
+
+/** A fresh touch context opened at a stand-in page served by servedBrowser, on an installed clock. */
 export async function openFixture(browser: Browser, url: string, size: ScreenSize): Promise<AppPage> {
   const app = await newTouchPage(browser, size);
   await app.page.clock.install();
@@ -137,31 +142,45 @@ export async function insideScreen(page: Page, selector: string): Promise<boolea
 }
 
 /** Serves the sources with Vite's dev server, so a test can open a stand-in page under tests/e2e/fixtures. */
-export async function serveSources(): Promise<{ base: string; close: () => Promise<void> }> {
+async function serveSources(): Promise<{ base: string; close: () => Promise<void> }> {
   const server = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false } });
   await server.listen();
   return { base: server.resolvedUrls!.local[0], close: () => server.close() };
 }
 
-/**
- * For one describe block: the sources served (serveSources) and a browser launched before its
- * tests, both closed after them. Read `browser` and `base` inside the tests.
- */
-export function servedBrowser(): { readonly browser: Browser; readonly base: string } {
+/** For one describe block: a browser launched before its tests and closed after them. Read `browser` inside the tests. */
+export function launchedBrowser(): { readonly browser: Browser } {
   let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof serveSources>> | undefined;
   beforeAll(async () => {
-    server = await serveSources();
     browser = await launch();
   });
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
   });
   return {
     get browser() {
       if (!browser) throw new Error("the browser is not launched yet");
       return browser;
+    },
+  };
+}
+
+/**
+ * For one describe block: the sources served (serveSources) and a browser launched before its
+ * tests, both closed after them, the browser first. Read `browser` and `base` inside the tests.
+ */
+export function servedBrowser(): { readonly browser: Browser; readonly base: string } {
+  let server: Awaited<ReturnType<typeof serveSources>> | undefined;
+  beforeAll(async () => {
+    server = await serveSources();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  const launched = launchedBrowser();
+  return {
+    get browser() {
+      return launched.browser;
     },
     get base() {
       if (!server) throw new Error("the sources are not served yet");

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { animationsEnded, launch, openApp, PHONE, screenshot, TABLET } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { animationsEnded, launchedBrowser, openApp, PHONE, screenshot, TABLET } from "./browser";
 
 const SIZES = [
   ["phone", PHONE],
@@ -31,16 +31,10 @@ async function tapAt(page: Page, x: number, y: number) {
 }
 
 describe("the build guide", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each(SIZES)("walks through the steps with buttons, swipes, taps and the bar, then offers the control page (%s)", async (name, size) => {
-    const { page, context, errors } = await openApp(browser, "/build/k1-39db667b", size);
+    const { page, context, errors } = await openApp(launched.browser, "/build/k1-39db667b", size);
     const mid = { x: size.width / 2, y: size.height / 2 };
     await page.waitForTimeout(1000);
     await animationsEnded(page);

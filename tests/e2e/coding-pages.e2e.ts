@@ -1,9 +1,9 @@
 // The coding pages as a child reaches them: home, My Code, the tile of an own project, the page;
 // the robot connected by the header's button, blocks dragged from the palette, Run, the frames
 // the robot gets, and Stop.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { animationsEnded, insideScreen, launch, openApp, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
+import { animationsEnded, answerAppVersion, insideScreen, launchedBrowser, openApp, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
 import { blockPoint, drag, dragFromPalette } from "./editor-drag";
 
 const SIZES = [
@@ -42,7 +42,7 @@ const writeCount = (page: Page) => page.evaluate(() => (globalThis as unknown as
 async function openProject(browser: Browser, size: ScreenSize, kind: "h" | "v", name: string) {
   const app = await openApp(browser, "/", size);
   const { page } = app;
-  await page.route("**/app/version.json*", (route) => route.fulfill({ contentType: "application/json", body: '{"version":"1.9.2"}' }));
+  await answerAppVersion(page);
   await page.evaluate((own) => {
     localStorage.setItem("Guide", '{"HomeGuide":false}');
     localStorage.setItem("projectListH", JSON.stringify([own.h]));
@@ -99,16 +99,10 @@ function scriptTypes(page: Page, hat: string): Promise<string[]> {
 }
 
 describe("the coding pages", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each(SIZES)("the horizontal page runs a forever loop of two lights on the robot, and Stop leaves only wheel stops (%s)", async (name, size) => {
-    const { page, context, errors } = await openProject(browser, size, "h", name);
+    const { page, context, errors } = await openProject(launched.browser, size, "h", name);
     await page.waitForSelector(".codeH .modeCodeH .startButton");
     expect(await page.locator(".codeH .title").textContent()).toBe("Disco lights");
     expect(await page.locator(".codeH .helpIcon").isVisible()).toBe(false);
@@ -158,7 +152,7 @@ describe("the coding pages", () => {
   });
 
   it.each(SIZES)("the vertical page drives forward at 45 for a second, Stop leaves only wheel stops, and its help and console open (%s)", async (name, size) => {
-    const { page, context, errors } = await openProject(browser, size, "v", name);
+    const { page, context, errors } = await openProject(launched.browser, size, "v", name);
     await page.waitForSelector(".codeV .modeCodeV .startButton");
     expect(await page.locator(".codeV .title").textContent()).toBe(OWN.v.name);
     expect(await insideScreen(page, ".codeV .backButton, .codeV .connectionButton, .codeV .rssiIcon, .codeV .helpIcon, .codeV .consoleBtn, .codeV .title")).toBe(true);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { animationsEnded, launch, openFixture, PHONE, screenshot, serveSources, TABLET, tapOn } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { animationsEnded, openFixture, PHONE, screenshot, servedBrowser, TABLET, tapOn } from "./browser";
 
 interface Fixture {
   calls: string[];
@@ -31,17 +31,7 @@ const NEAR = "C4:7F:0E:00:00:01";
 const FAR = "C4:7F:0E:00:00:02";
 
 describe("the connection view on screen", () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveSources>>;
-
-  beforeAll(async () => {
-    server = await serveSources();
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const served = servedBrowser();
 
   /** The state the view draws, or "hidden". */
   const drawn = (page: Page) =>
@@ -70,7 +60,7 @@ describe("the connection view on screen", () => {
     ["phone", PHONE],
     ["tablet", TABLET],
   ])("connects the simulated robot, disconnects, fails, and connects one picked from the list (%s)", async (name, size) => {
-    const { context, page, errors } = await openFixture(browser, `${server.base}${FIXTURE}`, size);
+    const { context, page, errors } = await openFixture(served.browser, `${served.base}${FIXTURE}`, size);
     await page.waitForFunction(() => globalThis.connectionFixture !== undefined && (globalThis as unknown as { simBle: PageSim }).simBle !== undefined);
 
     // Bluetooth off: the view says so; closing it tells the host.

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { animationsEnded as settled, launch, openFixture, PHONE, screenshot, serveSources, TABLET, tapOn, type ScreenSize } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { animationsEnded as settled, openFixture, PHONE, screenshot, servedBrowser, TABLET, tapOn, type ScreenSize } from "./browser";
 
 const FIXTURE = "tests/e2e/fixtures/console-host.html";
 const NEAR_ROBOT = "C4:7F:0E:00:00:01";
@@ -16,22 +16,10 @@ declare global {
 }
 
 describe("the console over a connected simulated robot", () => {
-  let browser: Browser;
-  let server: { base: string; close: () => Promise<void> };
-  let base: string;
-
-  beforeAll(async () => {
-    server = await serveSources();
-    base = server.base;
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const served = servedBrowser();
 
   async function open(size: ScreenSize) {
-    const { context, page, errors } = await openFixture(browser, `${base}${FIXTURE}`, size);
+    const { context, page, errors } = await openFixture(served.browser, `${served.base}${FIXTURE}`, size);
     await page.waitForSelector(".consoleModal");
     return { page, errors, close: () => context.close() };
   }

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { noteFrequencies } from "../../src/robot_blocks";
-import { animationsEnded, centreOf, insideScreen, launch, onScreen, openApp, PHONE, screenshot, TABLET, tapOn, touchFinger } from "./browser";
+import { animationsEnded, answerAppVersion, centreOf, insideScreen, launchedBrowser, onScreen, openApp, PHONE, screenshot, TABLET, tapOn, touchFinger } from "./browser";
 
 interface Frame {
   at: number;
@@ -41,17 +41,11 @@ const SIZES = [
 ] as const;
 
 describe("the control page", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each(SIZES)("opens from a card, connects the robot through its mask, shows the guide and the console, and goes back to the card (%s)", async (name, size) => {
-    const { page, context, errors } = await openApp(browser, "/", size);
-    await page.route("**/app/version.json*", (route) => route.fulfill({ contentType: "application/json", body: '{"version":"1.9.2"}' }));
+    const { page, context, errors } = await openApp(launched.browser, "/", size);
+    await answerAppVersion(page);
     await page.evaluate(() => localStorage.setItem("Guide", '{"HomeGuide":false,"RobotListGuide":false}'));
     await page.reload();
     await tapOn(page, ".indexPage .areaA");
@@ -109,7 +103,7 @@ describe("the control page", () => {
   });
 
   it.each(SIZES)("drives the robot by the joystick, switches its obstacle avoidance on and off and plays a music key (%s)", async (name, size) => {
-    const { page, context, errors } = await openApp(browser, "/control/k1-39db667b", size);
+    const { page, context, errors } = await openApp(launched.browser, "/control/k1-39db667b", size);
     await page.evaluate(() => localStorage.setItem("Guide", '{"ControlsGuide":false}'));
     await page.reload();
     await page.waitForSelector("#pageSwiper.swiper-initialized");

@@ -1,8 +1,8 @@
 // The editor's own field editors in a real browser: the number pad (also after a coding page
 // swept the widget layer away), and the two drawing grids.
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launch, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
+import { launchedBrowser, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
 import { openEditor, type EditorPage, type EditorWindow as Win } from "./editor-page";
 
 const FIELDS = `<xml>
@@ -33,16 +33,10 @@ async function fieldValue(page: Page, id: string): Promise<unknown> {
 }
 
 describe("field editors", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it("a tapped number field opens the number pad, even after the widget layer was removed", async () => {
-    const ed = await openFields(browser);
+    const ed = await openFields(launched.browser);
     const page = ed.page;
     await page.evaluate(() => document.querySelectorAll(".blocklyWidgetDiv, .blocklyDropDownDiv").forEach((el) => el.remove()));
     const at = await fieldCentre(page, "num");
@@ -63,7 +57,7 @@ describe("field editors", () => {
   });
 
   it("a colour field opens a palette of round colours on the phone, and a tap picks one", async () => {
-    const ed = await openFields(browser, PHONE);
+    const ed = await openFields(launched.browser, PHONE);
     const page = ed.page;
     const swatch = () => page.evaluate(() => getComputedStyle((window as unknown as Win).ws.getBlockById("colour")!.getSvgRoot().querySelector(".vxColourSwatch")!).fill);
     expect(await swatch()).toBe("rgb(255, 0, 0)");
@@ -83,7 +77,7 @@ describe("field editors", () => {
   });
 
   it("a tooltip and a context menu show after the page removed their layers", async () => {
-    const ed = await openFields(browser, TABLET);
+    const ed = await openFields(launched.browser, TABLET);
     const page = ed.page;
     await page.evaluate(() => document.querySelectorAll(".blocklyWidgetDiv, .blocklyTooltipDiv").forEach((el) => el.remove()));
     const block = await page.evaluate(() => {
@@ -105,7 +99,7 @@ describe("field editors", () => {
     ["phone", PHONE],
     ["tablet", TABLET],
   ])("the LED-matrix grid toggles the cells a finger crosses and keeps the grid text (%s)", async (name, size) => {
-    const ed = await openFields(browser, size);
+    const ed = await openFields(launched.browser, size);
     const page = ed.page;
     const at = await fieldCentre(page, "ledGrid");
     await page.touchscreen.tap(at.x, at.y);
@@ -137,7 +131,7 @@ describe("field editors", () => {
   });
 
   it("the colour grid paints with the chosen colour code and clears", async () => {
-    const ed = await openFields(browser, TABLET);
+    const ed = await openFields(launched.browser, TABLET);
     const page = ed.page;
     const at = await fieldCentre(page, "rgbGrid");
     await page.touchscreen.tap(at.x, at.y);

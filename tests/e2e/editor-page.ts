@@ -222,7 +222,7 @@ export async function openEditor(browser: Browser, baseUrl: string, kind: Editor
 }
 
 /**
- * Opens the editor host page of the fixtures (served by serveSources) with one of its page
+ * Opens the editor host page of the fixtures (served by servedBrowser) with one of its page
  * modules, and waits until that module has put its workspace on `window`.
  */
 export async function openEditorHost(browser: Browser, base: string, module: string, size: ScreenSize, query = ""): Promise<EditorPage> {

@@ -2,9 +2,9 @@
 // real browser: taps on stacks, glow and value bubble, undo of a deletion, the drag surface
 // and trash can while a block is dragged, the silent redraw of the machine's XML, and a
 // second script load replacing the first.
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { launch, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
+import { launchedBrowser, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
 import { openEditor, type EditorPage, type EditorWindow as Win } from "./editor-page";
 import { blockPoint, drag } from "./editor-drag";
 
@@ -34,16 +34,10 @@ async function withScript(browser: Browser, size: ScreenSize = TABLET): Promise<
 const events = (ed: EditorPage) => ed.page.evaluate(() => (window as unknown as Win).events.map((e) => ({ ...e, xml: e.xml ? "xml" : undefined })));
 
 describe("the vertical workspace", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it("a tap on a block names its stack's top block, in the palette too; a tap on a field sends none", async () => {
-    const ed = await withScript(browser);
+    const ed = await withScript(launched.browser);
     const page = ed.page;
     const turn = await blockPoint(page, { workspace: "main", id: "turn" });
     await page.mouse.click(turn.x, turn.y);
@@ -74,7 +68,7 @@ describe("the vertical workspace", () => {
   });
 
   it("a reporter's checkbox in the palette reports a checkbox change, and a block taken out has none", async () => {
-    const ed = await withScript(browser, PHONE);
+    const ed = await withScript(launched.browser, PHONE);
     const page = ed.page;
     await page.evaluate(() => (window as unknown as Win).ws.getToolbox()!.selectCategoryByIndex(4));
     await page.waitForTimeout(300);
@@ -101,7 +95,7 @@ describe("the vertical workspace", () => {
     ["phone", PHONE],
     ["tablet", TABLET],
   ])("a glowing script and a value bubble show (%s)", async (name, size) => {
-    const ed = await withScript(browser, size);
+    const ed = await withScript(launched.browser, size);
     const page = ed.page;
     await page.evaluate(() => {
       const w = window as unknown as Win;
@@ -138,7 +132,7 @@ describe("the vertical workspace", () => {
   });
 
   it("a tapped palette block glows and shows its value in the palette", async () => {
-    const ed = await withScript(browser, PHONE);
+    const ed = await withScript(launched.browser, PHONE);
     const page = ed.page;
     await page.evaluate(() => (window as unknown as Win).ws.getToolbox()!.selectCategoryByIndex(4));
     await page.waitForTimeout(300);
@@ -168,7 +162,7 @@ describe("the vertical workspace", () => {
   });
 
   it("while a block is dragged its drawing lies in the drag surface, and a drop on the menu deletes it until undo", async () => {
-    const ed = await withScript(browser);
+    const ed = await withScript(launched.browser);
     const page = ed.page;
     const from = await blockPoint(page, { workspace: "main", id: "turn" });
     await page.mouse.move(from.x, from.y);
@@ -212,7 +206,7 @@ describe("the vertical workspace", () => {
   });
 
   it("a drag that leaves the editor area says so", async () => {
-    const ed = await withScript(browser, PHONE);
+    const ed = await withScript(launched.browser, PHONE);
     const page = ed.page;
     // The editor area ends 60 px above the page bottom, as under a coding page's bar.
     await page.evaluate(() => {
@@ -230,7 +224,7 @@ describe("the vertical workspace", () => {
   });
 
   it("the trash can's lid opens and closes from code", async () => {
-    const ed = await withScript(browser);
+    const ed = await withScript(launched.browser);
     const page = ed.page;
     const lid = () =>
       page.evaluate(async () => {
@@ -250,7 +244,7 @@ describe("the vertical workspace", () => {
   });
 
   it("zoom operations, palette and menu widths, workspace lookup and the event binding work as the coding pages call them", async () => {
-    const ed = await withScript(browser);
+    const ed = await withScript(launched.browser);
     const page = ed.page;
     const zoom = await page.evaluate(() => {
       const w = window as unknown as Win;
@@ -304,7 +298,7 @@ describe("the vertical workspace", () => {
   });
 
   it("redrawing from the machine's XML reports nothing, skips what does not fit and starts undo afresh", async () => {
-    const ed = await withScript(browser);
+    const ed = await withScript(launched.browser);
     const page = ed.page;
     const xml = `<xml xmlns="http://www.w3.org/1999/xhtml">
 <variables><variable type="" id="v1" islocal="false" iscloud="false">score</variable><variable type="" id="v2" islocal="false" iscloud="false">Score</variable><variable type="broadcast_msg" id="b1" islocal="false" iscloud="false">message1</variable></variables>
@@ -341,7 +335,7 @@ describe("the vertical workspace", () => {
   });
 
   it("a toolbox given as text is read without running anything in it", async () => {
-    const ed = await openEditor(browser, inject("baseUrl"), "vertical", PHONE);
+    const ed = await openEditor(launched.browser, inject("baseUrl"), "vertical", PHONE);
     const page = ed.page;
     const categories = await page.evaluate(async () => {
       const BE = globalThis.BlockEditor!;
@@ -362,7 +356,7 @@ describe("the vertical workspace", () => {
   });
 
   it("loading a script again replaces the instance before it: its editor, styles and floating layers", async () => {
-    const ed = await withScript(browser, PHONE);
+    const ed = await withScript(launched.browser, PHONE);
     const page = ed.page;
     const first = await page.evaluate(() => globalThis.BlockEditor);
     expect(first).toBeTruthy();

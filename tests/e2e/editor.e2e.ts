@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launch, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { launchedBrowser, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
 import { openEditor, type EditorKind, type EditorPage, type EditorWindow as Win } from "./editor-page";
 import { blockPoint, drag, dragFromPalette } from "./editor-drag";
 
 const settle = (ed: EditorPage, ms = 120) => ed.page.waitForTimeout(ms);
 
 describe("block editor scripts", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each([
     ["vertical", "phone", PHONE],
     ["vertical", "tablet", TABLET],
   ] as [EditorKind, string, typeof PHONE][])("the %s editor injects from a description set through the HTML parser (%s)", async (kind, name, size) => {
-    const ed = await openEditor(browser, inject("baseUrl"), kind, size);
+    const ed = await openEditor(launched.browser, inject("baseUrl"), kind, size);
     const page = ed.page;
     const state = await page.evaluate(() => ({
       categories: document.querySelectorAll(".blocklyToolboxDiv .blocklyToolboxCategory").length,
@@ -44,7 +37,7 @@ describe("block editor scripts", () => {
   });
 
   it("a block dragged from the palette joins a script, and undo takes the whole drag back", async () => {
-    const ed = await openEditor(browser, inject("baseUrl"), "vertical", TABLET);
+    const ed = await openEditor(launched.browser, inject("baseUrl"), "vertical", TABLET);
     const page = ed.page;
     await page.evaluate(() => {
       const w = window as unknown as Win;
@@ -87,16 +80,10 @@ async function stripOf(ed: EditorPage): Promise<Strip> {
 }
 
 describe("the horizontal editor", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   async function open(size: ScreenSize = TABLET) {
-    const ed = await openEditor(browser, inject("baseUrl"), "horizontal", size);
+    const ed = await openEditor(launched.browser, inject("baseUrl"), "horizontal", size);
     await ed.page.evaluate((xml) => (window as unknown as Win).ws.drawXml(globalThis.BlockEditor!.Xml.textToDom(xml)), STRIP);
     return ed;
   }

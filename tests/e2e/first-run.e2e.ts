@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { insideScreen, launch, openApp, PHONE, screenshot, TABLET } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { insideScreen, launchedBrowser, openApp, PHONE, screenshot, TABLET } from "./browser";
 
 const SIZES = [
   ["phone", PHONE],
@@ -35,16 +35,10 @@ const textsClearOfLabels = (page: Page) =>
   });
 
 describe("first-run home guide", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each(SIZES)("shows over the home screen until Got it is tapped (%s)", async (name, size) => {
-    const { page, context, errors } = await openApp(browser, "/", size);
+    const { page, context, errors } = await openApp(launched.browser, "/", size);
     await page.waitForSelector(".GuideComm.HomeGuide");
     expect(await page.locator(".HomeGuide .Text").allTextContents()).toEqual([
       "Click to enter programming mode",
@@ -68,16 +62,10 @@ describe("first-run home guide", () => {
 });
 
 describe("privacy consent and legal pages", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each(SIZES)("a mainland-Chinese system asks for consent above the guide, links to both pages and remembers agreement (%s)", async (name, size) => {
-    const { page, context, errors } = await openApp(browser, "/", size, "", "zh-CN");
+    const { page, context, errors } = await openApp(launched.browser, "/", size, "", "zh-CN");
     await page.waitForSelector(".privacy-policy-overlay");
     expect(await page.locator(".privacy-policy-overlay").evaluate((el) => getComputedStyle(el).display)).toBe("flex");
     expect(await page.locator(".GuideComm").count()).toBe(1);
@@ -119,7 +107,7 @@ describe("privacy consent and legal pages", () => {
   });
 
   it("another system language shows no consent", async () => {
-    const { page, context } = await openApp(browser, "/", PHONE, "", "zh-TW");
+    const { page, context } = await openApp(launched.browser, "/", PHONE, "", "zh-TW");
     await page.waitForSelector(".indexPage");
     expect(await page.locator(".privacy-policy-overlay").evaluate((el) => getComputedStyle(el).display)).toBe("none");
     await context.close();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { insideScreen, launch, openApp, PHONE, screenshot, TABLET } from "./browser";
+import { answerAppVersion, insideScreen, launchedBrowser, openApp, PHONE, screenshot, TABLET } from "./browser";
 
 const SIZES = [
   ["phone", PHONE],
@@ -10,9 +10,7 @@ const SIZES = [
 /** Skips the first-run guide, so the home screen itself is what a tap reaches. */
 async function openHome(browser: Browser, size: typeof PHONE | typeof TABLET, version = "1.9.2") {
   const app = await openApp(browser, "/", size);
-  await app.page.route("**/app/version.json*", (route) =>
-    route.fulfill({ contentType: "application/json", body: JSON.stringify({ version }) }),
-  );
+  await answerAppVersion(app.page, version);
   await app.page.evaluate(() => localStorage.setItem("Guide", '{"HomeGuide":false}'));
   await app.page.reload();
   await app.page.waitForSelector(".indexPage .home-label");
@@ -31,16 +29,10 @@ const labelsApart = (page: Page) =>
   });
 
 describe("the home screen", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each(SIZES)("shows the kit families, My Code and Store inside the screen (%s)", async (name, size) => {
-    const { page, context, errors } = await openHome(browser, size);
+    const { page, context, errors } = await openHome(launched.browser, size);
     expect(await labels(page)).toEqual(["Borin Kit", "Fenlo Kit", "Gavro Kit", "Tesk Kit", "My Code", "Store"]);
     expect(await insideScreen(page, ".home-label, .settingButton")).toBe(true);
     expect(await labelsApart(page)).toBe(true);
@@ -59,7 +51,7 @@ describe("the home screen", () => {
   });
 
   it.each(SIZES)("opens the settings panel, the about modal and the language modal, and follows a switch to Spanish (%s)", async (name, size) => {
-    const { page, context, errors } = await openHome(browser, size);
+    const { page, context, errors } = await openHome(launched.browser, size);
     await page.tap(".settingButton");
     await page.waitForSelector(".settingPanel .panel");
     await page.waitForTimeout(450);
@@ -100,7 +92,7 @@ describe("the home screen", () => {
   });
 
   it.each(SIZES)("connects the simulated robot from the settings and shows its firmware version (%s)", async (name, size) => {
-    const { page, context, errors } = await openHome(browser, size);
+    const { page, context, errors } = await openHome(launched.browser, size);
     await page.tap(".settingButton");
     await page.waitForSelector(".settingPanel .panel");
     await page.tap(".panel-entry.firmware");
@@ -124,7 +116,7 @@ describe("the home screen", () => {
   });
 
   it.each(SIZES)("offers a newer app version (%s)", async (name, size) => {
-    const { page, context, errors } = await openHome(browser, size, "1.9.10");
+    const { page, context, errors } = await openHome(launched.browser, size, "1.9.10");
     await page.waitForSelector(".checkUpdateModal .tip");
     await page.waitForTimeout(450);
     expect(await page.locator(".checkUpdateModal .tip").textContent()).toContain("V1.9.10");

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { insideScreen, launch, openApp, PHONE, screenshot, TABLET, tapOn } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { answerAppVersion, insideScreen, launchedBrowser, openApp, PHONE, screenshot, TABLET, tapOn } from "./browser";
 
 const SIZES = [
   ["phone", PHONE],
@@ -55,17 +55,11 @@ function overlaps(page: Page, selectors: string[]): Promise<string[]> {
 }
 
 describe("the LED-matrix mode", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each(SIZES)("puts presets, drawings and animation frames on the robot's matrix, its parts side by side (%s)", async (name, size) => {
-    const { page, context, errors } = await openApp(browser, "/", size);
-    await page.route("**/app/version.json*", (route) => route.fulfill({ contentType: "application/json", body: '{"version":"1.9.2"}' }));
+    const { page, context, errors } = await openApp(launched.browser, "/", size);
+    await answerAppVersion(page);
     await page.evaluate(() => localStorage.setItem("Guide", '{"HomeGuide":false,"RobotListGuide":false,"ControlsGuide":false}'));
     await page.goto(page.url().replace(/#.*$/, "#/control/k1-e280e255"));
     await page.waitForSelector("#pageSwiper.swiper-initialized");

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { centreOf, insideScreen, launch, openApp, PHONE, screenshot, TABLET, tapOn, touchFinger } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { answerAppVersion, centreOf, insideScreen, launchedBrowser, openApp, PHONE, screenshot, TABLET, tapOn, touchFinger } from "./browser";
 
 const NEAR_ROBOT = "C4:7F:0E:00:00:01";
 
@@ -19,20 +19,14 @@ function robotState(page: Page): Promise<SimState> {
 }
 
 describe("the remote mode", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each([
     ["phone", PHONE],
     ["tablet", TABLET],
   ])("drives the robot by a finger on the joystick and on a servo slider, and lights it by a button (%s)", async (name, size) => {
-    const { page, context, errors } = await openApp(browser, "/control/k2-206", size);
-    await page.route("**/app/version.json*", (route) => route.fulfill({ contentType: "application/json", body: '{"version":"1.9.2"}' }));
+    const { page, context, errors } = await openApp(launched.browser, "/control/k2-206", size);
+    await answerAppVersion(page);
     await page.evaluate(() => localStorage.setItem("Guide", '{"HomeGuide":false,"ControlsGuide":false}'));
     await page.reload();
     await page.waitForSelector(".remoteModeView .rockerZone .joystick", { state: "attached" });

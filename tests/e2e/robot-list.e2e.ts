@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { animationsEnded, launch, onScreen, openApp, PHONE, screenshot, TABLET, tapOn } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { animationsEnded, answerAppVersion, launchedBrowser, onScreen, openApp, PHONE, screenshot, TABLET, tapOn } from "./browser";
 
 const SIZES = [
   ["phone", PHONE],
@@ -19,17 +19,11 @@ const picturesDecoded = (page: Page) =>
   );
 
 describe("the robot family page", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each(SIZES)("opens from the home tile, shows details and notices, and leads to a model and back (%s)", async (name, size) => {
-    const { page, context, errors } = await openApp(browser, "/", size);
-    await page.route("**/app/version.json*", (route) => route.fulfill({ contentType: "application/json", body: '{"version":"1.9.2"}' }));
+    const { page, context, errors } = await openApp(launched.browser, "/", size);
+    await answerAppVersion(page);
     await page.evaluate(() => localStorage.setItem("Guide", '{"HomeGuide":false}'));
     await page.reload();
     await tapOn(page, ".indexPage .areaA");

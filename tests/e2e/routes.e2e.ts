@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launch, openApp, PHONE } from "./browser";
+import { describe, expect, it } from "vitest";
+import { launchedBrowser, openApp, PHONE } from "./browser";
 
 describe("routes", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each([
     ["/", ".indexPage"],
@@ -20,14 +13,14 @@ describe("routes", () => {
     ["/testBle", ".tsPageConnectionMore.testBle"],
     ["/testF", ".tsPageConnectionMore.testFactory"],
   ])("%s shows its page", async (path, selector) => {
-    const { page, context, errors } = await openApp(browser, path, PHONE);
+    const { page, context, errors } = await openApp(launched.browser, path, PHONE);
     await page.waitForSelector(selector);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it.each(["/nowhere", "/privacy-policy/extra", "/Privacy-Policy"])("%s shows an empty screen", async (path) => {
-    const { page, context, errors } = await openApp(browser, path, PHONE);
+    const { page, context, errors } = await openApp(launched.browser, path, PHONE);
     await page.waitForSelector(".root-container", { state: "attached" });
     // Only the root's hidden firmware modal, which draws nothing, stands beside the routes.
     const drawn = await page.locator(".root-container").evaluate((el) => ({

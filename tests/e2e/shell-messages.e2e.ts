@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { animationsEnded, launch, openFixture, PHONE, screenshot, serveSources, TABLET, tapOn, type ScreenSize } from "./browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { animationsEnded, openFixture, PHONE, screenshot, servedBrowser, TABLET, tapOn, type ScreenSize } from "./browser";
 
 interface Fixture {
   prompt(text: string): void;
@@ -17,22 +17,10 @@ declare global {
 const FIXTURE = "tests/e2e/fixtures/shell-messages.html";
 
 describe("prompt, notices and toasts on screen", () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveSources>>;
-  let base: string;
-
-  beforeAll(async () => {
-    server = await serveSources();
-    base = server.base;
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const served = servedBrowser();
 
   async function open(size: ScreenSize): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-    const { context, page, errors } = await openFixture(browser, `${base}${FIXTURE}`, size);
+    const { context, page, errors } = await openFixture(served.browser, `${served.base}${FIXTURE}`, size);
     await page.waitForFunction(() => globalThis.shellFixture !== undefined);
     return { page, errors, close: () => context.close() };
   }

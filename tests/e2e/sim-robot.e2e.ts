@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launch, openApp, PHONE } from "./browser";
+import { describe, expect, it } from "vitest";
+import { launchedBrowser, openApp, PHONE } from "./browser";
 
 /** The page's simulated central, as far as this test reaches into it. */
 interface PageSim {
@@ -13,16 +12,10 @@ interface PageSim {
 }
 
 describe("the simulated robots of the app", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it("are offered by default and answer a firmware query with real timers", async () => {
-    const { page, context, errors } = await openApp(browser, "/", PHONE);
+    const { page, context, errors } = await openApp(launched.browser, "/", PHONE);
     await page.waitForSelector("#app > *");
     const result = await page.evaluate(async () => {
       const sim = (globalThis as unknown as { simBle: PageSim }).simBle;
@@ -57,7 +50,7 @@ describe("the simulated robots of the app", () => {
   });
 
   it("are absent with ble=none", async () => {
-    const { page, context } = await openApp(browser, "/", PHONE, "?ble=none");
+    const { page, context } = await openApp(launched.browser, "/", PHONE, "?ble=none");
     await page.waitForSelector("#app > *");
     expect(await page.evaluate(() => "simBle" in globalThis)).toBe(false);
     await context.close();

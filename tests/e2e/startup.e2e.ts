@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launch, openApp, PHONE, screenshot, TABLET } from "./browser";
+import { describe, expect, it } from "vitest";
+import { launchedBrowser, openApp, PHONE, screenshot, TABLET } from "./browser";
 
 describe("start-up", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each([
     ["phone", PHONE],
     ["tablet", TABLET],
   ])("creates the settings record and its bus and mounts the root (%s)", async (name, size) => {
-    const { page, context, errors } = await openApp(browser, "/", size);
+    const { page, context, errors } = await openApp(launched.browser, "/", size);
     await page.waitForSelector("#app > *");
     const state = await page.evaluate(() => ({
       client: globalThis.SY.Client,

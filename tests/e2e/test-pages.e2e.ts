@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launch, openApp, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
+import { launchedBrowser, openApp, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
 
 const SIZES = [
   ["phone", PHONE],
@@ -33,16 +33,10 @@ const insideHorizontally = (page: Page) =>
   );
 
 describe("the developer test pages", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const launched = launchedBrowser();
 
   it.each(SIZES)("the test bench scans, connects and asks the robot for its hardware (%s)", async (name, size) => {
-    const { page, context, errors } = await openOnClock(browser, "/testBle", size);
+    const { page, context, errors } = await openOnClock(launched.browser, "/testBle", size);
     const listed: unknown[] = [];
     page.on("console", (message) => {
       const [first] = message.args();
@@ -80,7 +74,7 @@ describe("the developer test pages", () => {
   });
 
   it.each(SIZES)("the factory check writes its six frames to the nearest robot (%s)", async (name, size) => {
-    const { page, context, errors } = await openOnClock(browser, "/testF", size);
+    const { page, context, errors } = await openOnClock(launched.browser, "/testF", size);
     await page.locator(".tsCheck").tap();
     await page.clock.runFor(400);
     await page.locator(".tsWorkColour.red").waitFor(DRAWN);

@@ -1,27 +1,17 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { emptyStageProject } from "../../src/vm/serialization/project2";
-import { launch, newTouchPage, PHONE, serveSources } from "./browser";
+import { newTouchPage, PHONE, servedBrowser } from "./browser";
 
 const FIXTURE = "tests/e2e/fixtures/vm-host.html";
 const project = readFileSync(new URL("../../src/vm/testing/projects/run-and-broadcast.json", import.meta.url), "utf8");
 
 describe("block machine on the page", () => {
-  let browser: Browser;
-  let server: { base: string; close: () => Promise<void> };
-  beforeAll(async () => {
-    server = await serveSources();
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const served = servedBrowser();
 
   it("is constructed through the page's global, loads the empty stage and a project, and saves it", async () => {
-    const { page, context, errors } = await newTouchPage(browser, PHONE);
-    await page.goto(`${server.base}${FIXTURE}`);
+    const { page, context, errors } = await newTouchPage(served.browser, PHONE);
+    await page.goto(`${served.base}${FIXTURE}`);
     await page.waitForFunction(() => document.getElementById("app")?.textContent === "machine loaded");
     const result = await page.evaluate(
       async ({ emptyStage, projectText }) => {
