@@ -6,7 +6,7 @@ import { MemoryStorage, overrideCarousel, useStorage } from "../platform";
 import { carouselOn, recordCarousels, type RecordingCarousel } from "../platform/carousel-fake";
 import { connected, testLink, useSimTime, type TestLink } from "../robot_link/link-test-support";
 import { LanguageManage, type RouteHistory } from "../shell";
-import { call, render, tap, type Rendered } from "../shell/testing/render";
+import { call, render, run, tap, type Rendered } from "../shell/testing/render";
 import { ControlPage } from "./control-page";
 import type { ModeView, ModeViewComponent, ModeViewProps } from "./mode-view";
 
@@ -85,12 +85,6 @@ function recordingView(type: number): ModeViewComponent {
 }
 
 const fakes = Object.fromEntries([1, 2, 3, 4, 5, 6, 8].map((type) => [type, recordingView(type)]));
-
-async function run(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 interface Mounted {
   link: TestLink;

@@ -2,7 +2,7 @@
  * Mode views in tests: one view mounted alone in the control page's context, over a test link,
  * with a recording `openDialog`.
  */
-import { act, createRef, type ReactNode, type Ref } from "react";
+import { createRef, type ReactNode, type Ref } from "react";
 import { vi, type Mock } from "vitest";
 import { RobotShapes, type RobotShape } from "../catalogue";
 import type { TestLink } from "../robot_link/link-test-support";
@@ -44,13 +44,6 @@ export function mountView<V extends ModeView>(
     </ControlManagerContext>,
   );
   return { view: ref.current!, openDialog, rendered, q: (selector) => rendered.container.querySelector(selector) };
-}
-
-/** Lets fake time pass, flushing React's work in it. */
-export async function run(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** Sets the firmware the robot reported: [1, 2, 10] reports its ports, [1, 2, 9] does not. */

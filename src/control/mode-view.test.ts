@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { catalogueRows, RobotShapes } from "../catalogue";
 import { connected, testLink, useSimTime, type TestLink } from "../robot_link/link-test-support";
+import { setFirmware } from "./mode-test-support";
 import { checkDevice, checkDevices, checkPort, getRbPortPosition } from "./mode-view";
 import { deviceLookups, type DeviceNeed } from "./play-types";
 
@@ -11,10 +12,6 @@ async function linked(interfaces?: number[]): Promise<TestLink> {
   await connected(link);
   return link;
 }
-
-const setFirmware = (hardware: number[]) => {
-  (globalThis.SY as { hardware?: unknown }).hardware = hardware;
-};
 
 describe("getRbPortPosition", () => {
   it.each([

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { connected, testLink, type TestLink } from "../robot_link/link-test-support";
 import type { Robot } from "../robot_link";
 import { LanguageManage, type PageProps } from "../shell";
-import { render, tap, type Rendered } from "../shell/testing/render";
+import { render, run, tap, type Rendered } from "../shell/testing/render";
 import { CodeHPage } from "./code-h-page";
 import { CodeVPage } from "./code-v-page";
 import type { CodingPage, CodingPageProps } from "./coding-page";
@@ -31,8 +31,6 @@ afterEach(() => {
   scripts.restore();
   vi.useRealTimers();
 });
-
-const run = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 interface Entered {
   link: TestLink;

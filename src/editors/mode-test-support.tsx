@@ -9,7 +9,7 @@ import { MemoryStorage, overrideScriptLoader, type ScriptLoadCallbacks } from ".
 import { CodeStore, ProjectStore, type ProjectServices } from "../projects";
 import { connected, testLink, wire, type TestLink } from "../robot_link/link-test-support";
 import { LanguageManage, Toast } from "../shell";
-import { render, type Rendered } from "../shell/testing/render";
+import { render, run, type Rendered } from "../shell/testing/render";
 import { resetGsBlocks } from "../vm/gs_code/blocks/bridge-test-support";
 import type { VirtualMachine } from "../vm";
 import type { CodeModeProps, CodeNotice } from "./code-mode";
@@ -166,7 +166,8 @@ export function modeTests<M>(Mode: ModeComponent, codeType: 0 | 1): ModeTests<M>
   };
 }
 
-export const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+/** Lets fake time pass, flushing React's work in it. */
+export const advance = run;
 /** Moves on to ms after the script load. */
 export const at = (visit: Visit<unknown>, ms: number) => advance(visit.t0 + ms - Date.now());
 

@@ -2,10 +2,10 @@
 import { describe, expect, it } from "vitest";
 import { routes } from "../shell/routes";
 import { matchRoute } from "../shell/router";
-import { advance, settle, tap } from "../shell/testing/render";
+import { advance, settle, tap, typeInto } from "../shell/testing/render";
 import { APP_LIST_INDEX_KEY } from "./app-list";
 import { AppListMore } from "./app-list-more";
-import { all, recordingHistory, typeInto, useListPageTest } from "./list-test-support";
+import { all, recordingHistory, useListPageTest } from "./list-test-support";
 import { officialListH, officialListV } from "./official-lists";
 import type { ProjectStore } from "./project-store";
 

@@ -1,7 +1,7 @@
 // What the tests of the list screens and the project dialogs share: storage of their own, a
 // project store on a clock of their own, a history that records, the list page drawn over them,
 // and typing into a field as a child does.
-import { act, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { MemoryStorage, useStorage } from "../platform";
 import { LanguageManage, type RouteHistory } from "../shell";
@@ -80,13 +80,3 @@ export function useListPageTest({ fakeTimers = false } = {}): ListPageTest {
 
 export const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 
-/** Replaces a field's text the way typing does, so that React hears the change. */
-export function typeInto(field: Element | null, text: string): void {
-  if (!(field instanceof HTMLInputElement)) throw new Error("no field to type into");
-  // The prototype's setter, not the field's own: React watches the field's own to skip its echo.
-  const descriptor = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value");
-  act(() => {
-    descriptor?.set?.call(field, text);
-    field.dispatchEvent(new Event("input", { bubbles: true }));
-  });
-}

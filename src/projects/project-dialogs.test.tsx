@@ -2,8 +2,8 @@
 import { createRef } from "react";
 import { describe, expect, it } from "vitest";
 import { LanguageManage } from "../shell";
-import { advance, call, settle, tap } from "../shell/testing/render";
-import { all, typeInto, useListPageTest } from "./list-test-support";
+import { advance, call, settle, tap, typeInto } from "../shell/testing/render";
+import { all, useListPageTest } from "./list-test-support";
 import { CreateAppModal, EditAppModal, questionText, RemoveAppModal } from "./project-dialogs";
 
 const t = useListPageTest({ fakeTimers: true });

@@ -7,12 +7,12 @@ import { MemoryFileService } from "../platform/files";
 import { toHex } from "../robot_link";
 import { testLink, useSimTime, type TestLink } from "../robot_link/link-test-support";
 import { MediaManager } from "../robot_blocks/media-mange";
-import { render, tap, type Rendered } from "../shell/testing/render";
+import { render, run, tap, typeInto, type Rendered } from "../shell/testing/render";
 import { FileUtility } from "./file-helper";
 import { rgbFrameA } from "./frames";
 import { TestBench } from "./test-bench";
 import { TestBlePage } from "./test-ble-page";
-import { logTexts, press, run, shownLog, typeInto } from "./test-support";
+import { logTexts, press, shownLog } from "./test-support";
 
 useSimTime();
 let view: Rendered | undefined;

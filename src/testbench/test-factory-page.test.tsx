@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SimRobotDeviceOptions } from "../platform/ble/sim/sim-robots";
 import { toHex } from "../robot_link";
 import { connected, testLink, useSimTime, type TestLink } from "../robot_link/link-test-support";
-import { render, type Rendered } from "../shell/testing/render";
+import { render, run, type Rendered } from "../shell/testing/render";
 import { TestFactoryPage } from "./test-factory-page";
-import { logTexts, press, run, shownLog } from "./test-support";
+import { logTexts, press, shownLog } from "./test-support";
 
 useSimTime();
 let view: Rendered | undefined;

@@ -1,13 +1,5 @@
-/** Helpers of the test pages' tests: fake time flushed through React, the log box, taps by label. */
-import { act } from "react";
-import { vi } from "vitest";
+/** Helpers of the test pages' tests: the log box and taps by label. */
 import { tap } from "../shell/testing/render";
-
-export async function run(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The log box's lines as shown, newest first. */
 export const shownLog = () => [...document.querySelectorAll(".tsLogBox li")].map((li) => li.textContent ?? "");
@@ -24,12 +16,3 @@ export function press(label: string): void {
   tap(button);
 }
 
-/** Types into a text field as a user does: React hears the input event. */
-export function typeInto(input: HTMLInputElement | HTMLSelectElement | null, text: string): void {
-  if (!input) throw new Error("no such field");
-  const proto = input instanceof HTMLSelectElement ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
-  act(() => {
-    Object.getOwnPropertyDescriptor(proto, "value")?.set?.call(input, text);
-    input.dispatchEvent(new Event(input instanceof HTMLSelectElement ? "change" : "input", { bubbles: true }));
-  });
-}

@@ -3,8 +3,8 @@ import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { connected, testLink, useSimTime, wire, type TestLink } from "../../robot_link/link-test-support";
 import { frame, hex } from "../../robot_link/test-support";
-import { mountView, run, setFirmware, shape, type MountedView } from "../mode-test-support";
-import { tap } from "../../shell/testing/render";
+import { mountView, setFirmware, shape, type MountedView } from "../mode-test-support";
+import { run, tap } from "../../shell/testing/render";
 import { DodgeMode } from "./dodge-mode";
 
 useSimTime();

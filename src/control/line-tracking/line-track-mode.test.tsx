@@ -2,8 +2,8 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { connected, testLink, useSimTime, wire } from "../../robot_link/link-test-support";
-import { tap } from "../../shell/testing/render";
-import { mountView, run, setFirmware, shape, type MountedView } from "../mode-test-support";
+import { run, tap } from "../../shell/testing/render";
+import { mountView, setFirmware, shape, type MountedView } from "../mode-test-support";
 import { LineTrackMode } from "./line-track-mode";
 
 useSimTime();

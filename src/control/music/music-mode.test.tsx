@@ -3,8 +3,8 @@ import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { melody1, melody3, noteFrequencies } from "../../robot_blocks";
 import { connected, testLink, useSimTime, type TestLink } from "../../robot_link/link-test-support";
-import { tap } from "../../shell/testing/render";
-import { mountView, run, shape, type MountedView } from "../mode-test-support";
+import { run, tap } from "../../shell/testing/render";
+import { mountView, shape, type MountedView } from "../mode-test-support";
 import { MusicMode } from "./music-mode";
 
 useSimTime();

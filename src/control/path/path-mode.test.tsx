@@ -2,10 +2,10 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { connected, testLink, useSimTime, type TestLink } from "../../robot_link/link-test-support";
-import { tap } from "../../shell/testing/render";
+import { run, tap } from "../../shell/testing/render";
 import { DrawingSurfaceContext } from "../drawing-surface";
 import { recordingSurfaces, type SurfaceRecorder } from "../drawing-surface-recorder";
-import { mountView, run, shape, type MountedView } from "../mode-test-support";
+import { mountView, shape, type MountedView } from "../mode-test-support";
 import { coordinateToAngle, PathMode, PathState, sectorSpeeds } from "./path-mode";
 
 useSimTime();

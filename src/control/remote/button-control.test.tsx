@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from "vitest";
 import type { RobotShape } from "../../catalogue";
 import { melody4, noteFrequencies, REST } from "../../robot_blocks";
 import { connected, useSimTime } from "../../robot_link/link-test-support";
-import { tap } from "../../shell/testing/render";
+import { run, tap } from "../../shell/testing/render";
 import { matrixList } from "./remote-buttons";
-import { dropRobot, int8, mountRemote, now, robotGot, run, unmountPage, useRemoteFixture, wheelFrames } from "./remote-test-support";
+import { dropRobot, int8, mountRemote, now, robotGot, unmountPage, useRemoteFixture, wheelFrames } from "./remote-test-support";
 
 /** A smile-face model whose LED-matrix fallback is interface 0. */
 const NO_MATRIX_FALLBACK = "k1-5a11e000";

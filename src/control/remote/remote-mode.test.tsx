@@ -2,8 +2,8 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { connected, useSimTime } from "../../robot_link/link-test-support";
-import { tap } from "../../shell/testing/render";
-import { currentRocker, dropRobot, mountRemote, now, robotGot, run, useRemoteFixture, wheelFrames } from "./remote-test-support";
+import { run, tap } from "../../shell/testing/render";
+import { currentRocker, dropRobot, mountRemote, now, robotGot, useRemoteFixture, wheelFrames } from "./remote-test-support";
 
 useSimTime();
 useRemoteFixture();

@@ -7,15 +7,12 @@ import { recordCarousels } from "../../platform/carousel-fake";
 import { connected, testLink, wire, type TestLink } from "../../robot_link/link-test-support";
 import type { SimRobotDeviceOptions } from "../../platform/ble/sim/sim-robots";
 import { LanguageManage } from "../../shell";
-import { render, type Rendered } from "../../shell/testing/render";
+import { render, run, type Rendered } from "../../shell/testing/render";
 import { ControlPage } from "../control-page";
-import { run } from "../mode-test-support";
 import { PlayType } from "../play-types";
 import { overrideJoystickWidget } from "./joystick-widget";
 import { recordJoysticks, type FakeJoystick } from "./joystick-widget-fake";
 import type { RemoteMode } from "./remote-mode";
-
-export { run };
 
 export interface RemoteFixture {
   link: TestLink;

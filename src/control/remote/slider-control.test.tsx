@@ -3,7 +3,8 @@ import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { useSimTime } from "../../robot_link/link-test-support";
 import { acceptedValue, RESEND_TICKS, type SliderField } from "./slider-control";
-import { dropRobot, mountRemote, now, robotGot, run, useRemoteFixture, type RemoteFixture } from "./remote-test-support";
+import { dropRobot, mountRemote, now, robotGot, useRemoteFixture, type RemoteFixture } from "./remote-test-support";
+import { run, typeInto } from "../../shell/testing/render";
 
 useSimTime();
 useRemoteFixture();
@@ -15,13 +16,7 @@ const servoSends = (link: RemoteFixture["link"], t0: number) => robotGot(link, S
 const field = (name: string) => document.querySelector<HTMLInputElement>(`.coverSlider input[aria-label="${name}"]`)!;
 
 /** Types the whole text into a field, as one edit. */
-function edit(name: string, text: string): void {
-  const input = field(name);
-  act(() => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, text);
-    input.dispatchEvent(new Event("input", { bubbles: true }));
-  });
-}
+const edit = (name: string, text: string) => typeInto(field(name), text);
 
 function leave(name: string): void {
   act(() => void field(name).dispatchEvent(new FocusEvent("focusout", { bubbles: true })));

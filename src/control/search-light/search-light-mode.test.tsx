@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { connected, testLink, useSimTime, wire } from "../../robot_link/link-test-support";
-import { tap } from "../../shell/testing/render";
-import { mountView, run, setFirmware, shape, type MountedView } from "../mode-test-support";
+import { run, tap } from "../../shell/testing/render";
+import { mountView, setFirmware, shape, type MountedView } from "../mode-test-support";
 import { SearchLightMode } from "./search-light-mode";
 
 useSimTime();

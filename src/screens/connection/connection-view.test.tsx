@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlatformName } from "../../platform/device";
 import { CONNECT_MS, connected, testLink, type TestLink } from "../../robot_link/link-test-support";
 import { LanguageManage } from "../../shell/language-manage";
-import { render, tap, type Rendered } from "../../shell/testing/render";
+import { render, run, tap, type Rendered } from "../../shell/testing/render";
 import { ConnectionModel, FLAG } from "./connection-model";
 import { ConnectionView, type ConnectionViewHandle } from "./connection-view";
 
@@ -26,13 +26,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** Lets fake time pass with every promise reaction and React update in it. */
-async function run(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const q = (selector: string) => document.querySelector(selector);
 const text = (selector: string) => q(selector)?.textContent ?? null;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimSensors } from "../../platform/ble/sim/sim-robot";
 import { connected, testLink, type TestLink } from "../../robot_link/link-test-support";
 import { LanguageManage } from "../../shell/language-manage";
-import { render, tap, type Rendered } from "../../shell/testing/render";
+import { render, run, tap, type Rendered } from "../../shell/testing/render";
 import type { ChartRecord } from "./chart-option";
 import { ConsoleModal, MY_CODE_PATH, type ConsoleModalProps } from "./console-modal";
 
@@ -32,12 +32,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-async function run(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const all = (selector: string) => [...document.querySelectorAll(selector)];
 const rows = () => all(".consolePort").map((row) => row.textContent);

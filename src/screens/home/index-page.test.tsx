@@ -4,7 +4,7 @@ import { HashRouter } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage, overrideDevice, overrideFetch, overrideReplacePageAddress, useStorage } from "../../platform";
 import { app_init_Listen_work, LanguageManage, RouteSwitch, type PageProps, type RouteRow } from "../../shell";
-import { render, tap, type Rendered } from "../../shell/testing/render";
+import { render, run, tap, type Rendered } from "../../shell/testing/render";
 import { homeSettings } from "./home-settings";
 import { IndexPage } from "./index-page";
 
@@ -63,11 +63,7 @@ const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((el) => el.textContent);
 
 /** Lets the update request and its answer run. */
-async function flush(ms = 1) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const flush = (ms = 1) => run(ms);
 
 async function openHome(routes: RouteRow[] = ROUTES) {
   view = render(

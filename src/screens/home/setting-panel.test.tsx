@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { LanguageManager } from "../../shell";
 import { textTables } from "../../shell/text-tables";
 import { MemoryStorage, useStorage } from "../../platform";
-import { render, tap, type Rendered } from "../../shell/testing/render";
+import { render, run, tap, type Rendered } from "../../shell/testing/render";
 import type { ConnectionViewProps } from "../connection";
 import type { PanelRobot } from "./panel-robot";
 import { SettingPanel, type SettingPanelProps } from "./setting-panel";
@@ -93,16 +93,10 @@ function mountThenConnect(extra: Partial<SettingPanelProps> = {}) {
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 
-async function wait(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** Taps the firmware entry and lets `ms` pass. */
 async function tapFirmware(ms = 0) {
   tap(q(".panel-entry.firmware"));
-  await wait(ms);
+  await run(ms);
 }
 
 const timeoutLines = () => log.mock.calls.filter(([line]) => line === "refreshButtonTouchTap::-timeout").length;
@@ -111,7 +105,7 @@ describe("the firmware entry", () => {
   it("shows a version the robot already told at once, without asking it", async () => {
     robot!.hardWareInfo = { hardWare: [2, 1, 6] };
     mount();
-    await wait(0);
+    await run(0);
     robot!.getHardware.mockClear();
     await tapFirmware();
     expect(opened.mock.calls).toEqual([["2.1.6"]]);
@@ -139,7 +133,7 @@ describe("the firmware entry", () => {
     await tapFirmware(500);
     expect(opened).not.toHaveBeenCalled();
     expect(timeoutLines()).toBe(1);
-    await wait(200);
+    await run(200);
     expect(opened.mock.calls).toEqual([["1.2.10"]]);
     robot!.getHardware.mockClear();
     await tapFirmware();
@@ -155,10 +149,10 @@ describe("the firmware entry", () => {
     robot!.reply = [1, 2, 10];
     await tapFirmware(1000);
     expect(robot!.getHardware).toHaveBeenCalledTimes(2);
-    await wait(1000);
+    await run(1000);
     // The first request has answered but was replaced by the second.
     expect(opened).not.toHaveBeenCalled();
-    await wait(1000);
+    await run(1000);
     expect(opened.mock.calls).toEqual([["1.2.10"]]);
   });
 
@@ -186,7 +180,7 @@ describe("the firmware entry", () => {
     ["the link cannot be asked", () => robot!.isConnected.mockImplementation(() => Promise.reject(new Error("no bluetooth")))],
   ])("when %s, the panel's connection view opens instead", async (_name, arrange) => {
     mount();
-    await wait(0);
+    await run(0);
     arrange();
     await tapFirmware();
     expect(viewOpen).toHaveBeenCalledTimes(1);
@@ -200,32 +194,32 @@ describe("the firmware entry", () => {
     robot = new FakeRobot();
     robot.delay = 800;
     act(() => onBack!(true));
-    await wait(500);
+    await run(500);
     expect(opened).not.toHaveBeenCalled();
-    await wait(300);
+    await run(300);
     expect(opened.mock.calls).toEqual([["1.2.10"]]);
   });
 
   it("a connection view that gave up changes nothing", async () => {
     mount();
     act(() => onBack!(false));
-    await wait(1000);
+    await run(1000);
     expect(opened).not.toHaveBeenCalled();
   });
 
   it("an unusable answer after a connection is logged and opens nothing", async () => {
     robot!.reply = undefined;
     mount();
-    await wait(200);
+    await run(200);
     act(() => onBack!(true));
-    await wait(200);
+    await run(200);
     expect(opened).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith("connectionControlBack:", expect.any(Error));
   });
 
   it("caches the connected robot's version in the background when mounted, and lets the robot go when unmounted", async () => {
     mount();
-    await wait(100);
+    await run(100);
     expect(robot!.getHardware).toHaveBeenCalledTimes(1);
     await tapFirmware();
     expect(opened.mock.calls).toEqual([["1.2.10"]]);
@@ -239,7 +233,7 @@ describe("the firmware entry", () => {
     const { ref } = mount();
     expect(q(".fake-connection-view")).not.toBeNull();
     tap(q(".panel-backdrop"));
-    await wait(400);
+    await run(400);
     expect(q(".fake-connection-view")).toBeNull();
     act(() => ref.current!.open());
     expect(q(".fake-connection-view")).not.toBeNull();
@@ -252,19 +246,19 @@ describe("the settings panel", () => {
     expect(q(".settingPanel .panel")).not.toBeNull();
     tap(q(target));
     expect(q(".panel-leave")).not.toBeNull();
-    await wait(400);
+    await run(400);
     expect(q(".settingPanel .panel")).toBeNull();
   });
 
   it("the about entry calls the home screen once within 1000 ms, without blocking the language entry", async () => {
     const { props } = mount();
     tap(q(".panel-entry.about"));
-    await wait(999);
+    await run(999);
     tap(q(".panel-entry.about"));
     tap(q(".panel-entry.language"));
     expect(props.showAboutUsModal).toHaveBeenCalledTimes(1);
     expect(props.onLanguageModal).toHaveBeenCalledWith(true);
-    await wait(1);
+    await run(1);
     tap(q(".panel-entry.about"));
     expect(props.showAboutUsModal).toHaveBeenCalledTimes(2);
   });
@@ -272,10 +266,10 @@ describe("the settings panel", () => {
   it("the language entry calls the home screen once within 500 ms", async () => {
     const { props } = mount();
     tap(q(".panel-entry.language"));
-    await wait(499);
+    await run(499);
     tap(q(".panel-entry.language"));
     expect(props.onLanguageModal).toHaveBeenCalledTimes(1);
-    await wait(1);
+    await run(1);
     tap(q(".panel-entry.language"));
     expect(props.onLanguageModal).toHaveBeenCalledTimes(2);
   });

@@ -42,6 +42,25 @@ export function advance(ms: number): void {
   });
 }
 
+/** Lets fake time pass with every timer's promise reactions in it, flushing what React does in it. */
+export async function run(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Types a whole text into a text field, or picks a select's value, as one edit that React hears. */
+export function typeInto(field: Element | null, text: string): void {
+  const isSelect = field instanceof HTMLSelectElement;
+  if (!isSelect && !(field instanceof HTMLInputElement)) throw new Error("no field to type into");
+  // The prototype's setter, not the field's own: React watches the field's own to skip its echo.
+  const proto = isSelect ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
+  act(() => {
+    Object.getOwnPropertyDescriptor(proto, "value")?.set?.call(field, text);
+    field.dispatchEvent(new Event(isSelect ? "change" : "input", { bubbles: true }));
+  });
+}
+
 /** Runs pending promise reactions inside act. */
 export async function settle(): Promise<void> {
   await act(async () => {
