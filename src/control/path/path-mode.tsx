@@ -4,6 +4,7 @@ import type { Robot } from "../../robot_link";
 import { canvasSurface, DrawingSurfaceContext, type DrawingSurface, type SurfaceFactory } from "../drawing-surface";
 import { ControlManagerContext, type ControlManager, type ModeView, type ModeViewProps } from "../mode-view";
 import { pathImages } from "../mode-images";
+import { pageWidth } from "../page-width";
 import "./path-mode.css";
 
 /** The board: 0 empty and drawing, 1 a path drawn, 2 replaying it. */
@@ -96,7 +97,7 @@ export class PathMode extends Component<PathModeProps, PathModeState> implements
 
   constructor(props: PathModeProps) {
     super(props);
-    this.coeficient = screenScale(document.documentElement.clientWidth);
+    this.coeficient = screenScale(pageWidth());
     this.aliveWidth = Math.max(screen.width, screen.height) - BOARD_LEFT * this.coeficient;
   }
 
