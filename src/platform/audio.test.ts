@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
-  FakeAudioService,
   PhoneAudioService,
   WebAudioService,
   audioService,
@@ -10,6 +9,7 @@ import {
   type RecorderLike,
   type WebAudioEnvironment,
 } from "./audio";
+import { FakeAudioService } from "./audio-fake";
 
 afterEach(() => {
   useAudioService();

@@ -20,8 +20,6 @@ export {
   phoneMediaConstructor,
   PhoneAudioService,
   WebAudioService,
-  FakeAudioService,
-  FakeMedia,
   PHONE_FILE_ORIGIN,
 } from "./audio";
 export type {

@@ -3,7 +3,8 @@
  * real machine whose receiver is a dispatcher, against the simulated robot.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeAudioService, useAudioService, type FakeMedia } from "../platform/audio";
+import { useAudioService } from "../platform/audio";
+import { FakeAudioService, type FakeMedia } from "../platform/audio-fake";
 import { hex, frame } from "../robot_link/test-support";
 import { matrixData } from "./matrix-glyphs";
 import { MediaMange } from "./media-mange";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeAudioService, overrideDevice } from "../platform";
+import { overrideDevice } from "../platform";
+import { FakeAudioService } from "../platform/audio-fake";
 import { MediaManager } from "./media-mange";
 
 const AGENTS = {

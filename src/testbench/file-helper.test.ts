@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeAudioService } from "../platform/audio";
+import { FakeAudioService } from "../platform/audio-fake";
 import { MemoryFileService, type FsEntry } from "../platform/files";
 import { FileUtility } from "./file-helper";
 

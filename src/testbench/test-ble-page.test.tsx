@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeAudioService } from "../platform/audio";
+import { FakeAudioService } from "../platform/audio-fake";
 import type { SimSensors } from "../platform/ble/sim/sim-robot";
 import type { SimRobotDeviceOptions } from "../platform/ble/sim/sim-robots";
 import { MemoryFileService } from "../platform/files";

@@ -2,7 +2,8 @@
 // carousel and a fake audio service, and readers for what reached the simulated robot.
 import { act, createRef } from "react";
 import { beforeEach } from "vitest";
-import { FakeAudioService, MemoryStorage, overrideCarousel, useAudioService, useStorage } from "../../platform";
+import { MemoryStorage, overrideCarousel, useAudioService, useStorage } from "../../platform";
+import { FakeAudioService } from "../../platform/audio-fake";
 import { recordCarousels } from "../../platform/carousel-fake";
 import { connected, testLink, wire, type TestLink } from "../../robot_link/link-test-support";
 import type { SimRobotDeviceOptions } from "../../platform/ble/sim/sim-robots";
