@@ -6,8 +6,6 @@ import { localText } from "../block-registry";
 import { helpData, type HelpApplyEntry, type HelpBlockDetail, type HelpBlocksEntry, type HelpSection } from "./help-data";
 import "./help-modal.css";
 
-export const HELP_IMAGES = "./res/images/help/";
-
 export type HelpLevel = "junior" | "mid";
 export type HelpList = "apply" | "blocks";
 
