@@ -4,6 +4,8 @@
 import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { animationsEnded, answerAppVersion, insideScreen, launchedBrowser, openApp, PHONE, screenshot, TABLET, tapOn, type ScreenSize } from "./browser";
+import { hex } from "../../src/robot_link/test-support";
+import { simWriteCount, simWrites } from "./sim-writes";
 import { blockPoint, drag, dragFromPalette } from "./editor-drag";
 
 const SIZES = [
@@ -27,16 +29,10 @@ interface Frame {
 }
 
 /** The untracked commands (order id 0) the app wrote to the simulated robots from the n-th write on. */
-const commands = (page: Page, from: number): Promise<Frame[]> =>
-  page.evaluate(
-    (n) =>
-      (globalThis as unknown as { simBle: { writes: { at: number; bytes: Uint8Array }[] } }).simBle.writes
-        .slice(n)
-        .filter((w) => w.bytes[3] === 0)
-        .map((w) => ({ at: w.at, hex: Array.from(w.bytes, (b) => b.toString(16).toUpperCase().padStart(2, "0")).join(" ") })),
-    from,
-  );
-const writeCount = (page: Page) => page.evaluate(() => (globalThis as unknown as { simBle: { writes: unknown[] } }).simBle.writes.length);
+const commands = async (page: Page, from: number): Promise<Frame[]> =>
+  (await simWrites(page, from))
+    .filter((w) => w.bytes[3] === 0)
+    .map((w) => ({ at: w.at, hex: hex(w.bytes) }));
 
 /** Home with its guide skipped and one own project of each editor, then My Code and the tile of one. */
 async function openProject(browser: Browser, size: ScreenSize, kind: "h" | "v", name: string) {
@@ -131,7 +127,7 @@ describe("the coding pages", () => {
     await dragFromPalette(page, 2, "gsh_light_led_both_blue", hatId, away);
     expect(await scriptTypes(page, hat)).toEqual([hat, "control_forever", "gsh_light_led_both_red", "gsh_light_led_both_blue"]);
 
-    const from = await writeCount(page);
+    const from = await simWriteCount(page);
     await tapOn(page, ".codeH .startButton");
     await page.waitForSelector(".codeH .stopButton");
     const run = await nextCommand(page, from, 3);
@@ -142,7 +138,7 @@ describe("the coding pages", () => {
     // Stop right after a light frame went out: then only the wheel stops follow.
     const seen = (await commands(page, from)).length;
     await nextCommand(page, from, seen);
-    const stopAt = await writeCount(page);
+    const stopAt = await simWriteCount(page);
     await tapOn(page, ".codeH .stopButton");
     await page.waitForSelector(".codeH .startButton");
     await page.waitForTimeout(800);
@@ -189,12 +185,12 @@ describe("the coding pages", () => {
     const seconds = await page.evaluate((id) => globalThis.BlockEditor!.getMainWorkspace()!.getBlockById(id)!.getNextBlock()!.getInputTargetBlock("DURATION")!.getFieldValue("NUM") as unknown, moveId);
     expect(seconds).toBe(1);
 
-    const from = await writeCount(page);
+    const from = await simWriteCount(page);
     await tapOn(page, ".codeV .startButton");
     await page.waitForSelector(".codeV .stopButton");
     expect((await nextCommand(page, from, 0)).map((f) => f.hex)).toEqual([WHEELS_45]);
     await screenshot(page, `coding-v-${name}`);
-    const stopAt = await writeCount(page);
+    const stopAt = await simWriteCount(page);
     await tapOn(page, ".codeV .stopButton");
     await page.waitForSelector(".codeV .startButton");
     await page.waitForTimeout(800);

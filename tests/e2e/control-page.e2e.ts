@@ -2,28 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { noteFrequencies } from "../../src/robot_blocks";
 import { animationsEnded, answerAppVersion, centreOf, insideScreen, launchedBrowser, onScreen, openApp, PHONE, screenshot, TABLET, tapOn, touchFinger } from "./browser";
-
-interface Frame {
-  at: number;
-  bytes: number[];
-}
-
-/** What the app wrote to the simulated robots, from the n-th write on. */
-const framesFrom = (page: Page, from: number): Promise<Frame[]> =>
-  page.evaluate(
-    (n) =>
-      (globalThis as unknown as { simBle: { writes: { at: number; bytes: Uint8Array }[] } }).simBle.writes
-        .slice(n)
-        .map((w) => ({ at: w.at, bytes: Array.from(w.bytes) })),
-    from,
-  );
-
-const writeCount = (page: Page): Promise<number> => page.evaluate(() => (globalThis as unknown as { simBle: { writes: unknown[] } }).simBle.writes.length);
+import { simWriteCount, simWrites, type SimWrite as Frame } from "./sim-writes";
 
 /** Waits until the frames from the n-th write hold one that the test accepts, and gives them. */
 async function framesUntil(page: Page, from: number, found: (frames: Frame[]) => boolean): Promise<Frame[]> {
   for (let i = 0; i < 100; i++) {
-    const frames = await framesFrom(page, from);
+    const frames = await simWrites(page, from);
     if (found(frames)) return frames;
     await page.waitForTimeout(50);
   }
@@ -114,7 +98,7 @@ describe("the control page", () => {
     await page.waitForSelector(".connectionView .connectionLayer", { state: "detached" });
 
     // The joystick pushed up drives; let go, the stop goes out twice, 900 ms apart.
-    let from = await writeCount(page);
+    let from = await simWriteCount(page);
     const centre = await centreOf(page, ".rockerZone .rockerRing");
     const finger = await touchFinger(page);
     await finger.down(centre.x, centre.y);
@@ -133,7 +117,7 @@ describe("the control page", () => {
     // Avoidance on: the ultrasonic sensor the robot reports on interface 1, work mode 1, catType 1.
     await tapOn(page, ".controlPage .link:nth-child(2)");
     await page.waitForFunction(() => document.querySelector(".dodgeModeView")?.getBoundingClientRect().left === 0);
-    from = await writeCount(page);
+    from = await simWriteCount(page);
     await tapOn(page, ".dodgeModeView .modeSwitch");
     const [on] = (await framesUntil(page, from, (f) => f.some(action(24)))).filter(action(24));
     expect(on.bytes).toEqual(withSum([0x4b, 0x54, 0x0a, on.bytes[3], 0x18, 0x01, 0x01, 0x01, 0x00]));
@@ -143,7 +127,7 @@ describe("the control page", () => {
     await screenshot(page, `control-avoidance-${name}`);
 
     // Leaving the tab switches it off: work mode 0, then the stop.
-    from = await writeCount(page);
+    from = await simWriteCount(page);
     await tapOn(page, ".controlPage .link:nth-child(3)");
     const off = await framesUntil(page, from, (f) => f.some((frame) => frame.bytes[4] === 0x11));
     const offMode = off.find(action(24))!;
@@ -155,7 +139,7 @@ describe("the control page", () => {
 
     // The music key "C4": a 300 ms tone on the board buzzer.
     await page.waitForFunction(() => document.querySelector(".musicModeView")?.getBoundingClientRect().left === 0);
-    from = await writeCount(page);
+    from = await simWriteCount(page);
     await tapOn(page, '.musicModeView [data-key="C4"]');
     const [tone] = (await framesUntil(page, from, (f) => f.some(action(19)))).filter(action(19));
     const hz = noteFrequencies.C4 as number;

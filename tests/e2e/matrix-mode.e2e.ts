@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { answerAppVersion, insideScreen, launchedBrowser, openApp, PHONE, screenshot, TABLET, tapOn } from "./browser";
+import { simWrites } from "./sim-writes";
 
 const SIZES = [
   ["phone", PHONE],
@@ -11,18 +12,15 @@ const SIZES = [
 const HEART = [0, 14560, 32240, 32752, 16352, 8128, 3968, 1792, 512, 0];
 
 /** The row words of every set-matrix packet written so far (chunks joined), with its port. */
-function matrixPackets(page: Page): Promise<{ port: number; words: number[] }[]> {
-  return page.evaluate(() => {
-    const sim = (globalThis as unknown as { simBle: { writes: { bytes: Uint8Array }[] } }).simBle;
-    const stream = sim.writes.flatMap((w) => [...w.bytes]);
-    const found: { port: number; words: number[] }[] = [];
-    for (let at = 0; at + 2 < stream.length; at += stream[at + 2]) {
-      const packet = stream.slice(at, at + stream[at + 2]);
-      if (packet.length === 27 && packet[4] === 0x14)
-        found.push({ port: packet[5], words: Array.from({ length: 10 }, (_, k) => packet[6 + 2 * k] * 256 + packet[7 + 2 * k]) });
-    }
-    return found;
-  });
+async function matrixPackets(page: Page): Promise<{ port: number; words: number[] }[]> {
+  const stream = (await simWrites(page)).flatMap((w) => w.bytes);
+  const found: { port: number; words: number[] }[] = [];
+  for (let at = 0; at + 2 < stream.length; at += stream[at + 2]) {
+    const packet = stream.slice(at, at + stream[at + 2]);
+    if (packet.length === 27 && packet[4] === 0x14)
+      found.push({ port: packet[5], words: Array.from({ length: 10 }, (_, k) => packet[6 + 2 * k] * 256 + packet[7 + 2 * k]) });
+  }
+  return found;
 }
 
 /** The lit dots of the board's canvas, read from its pixels at the dot centres, as row words. */

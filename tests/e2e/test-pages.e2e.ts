@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchedBrowser, openApp, PHONE, screenshot, TABLET, type ScreenSize } from "./browser";
+import { toHex } from "../../src/robot_link";
+import { simWrites } from "./sim-writes";
 
 const SIZES = [
   ["phone", PHONE],
@@ -84,12 +86,7 @@ describe("the developer test pages", () => {
     await page.clock.runFor(3200);
     await page.locator(".tsWorkColour.green").waitFor(DRAWN);
     await logLine(page, "断开成功");
-    const writes = await page.evaluate(() =>
-      (globalThis as unknown as { simBle: { writes: { id: string; bytes: Uint8Array }[] } }).simBle.writes.map((w) => [
-        w.id,
-        Array.from(w.bytes, (b) => b.toString(16).padStart(2, "0")).join(""),
-      ]),
-    );
+    const writes = (await simWrites(page)).map((w) => [w.id, toHex(w.bytes)]);
     expect(writes).toEqual(
       [
         "4b540a001000ff0000b8",
