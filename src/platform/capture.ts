@@ -1,11 +1,9 @@
 // The web view's camera and microphone, in the forms the block machine's packs read them:
 // a camera provider for the video device and a microphone source for the speech pack.
-import type { MicrophoneSource, MicrophoneStream } from "../vm/io/microphone";
-import type { FrameOptions, VideoProvider } from "../vm/io/video";
+import { MICROPHONE_BLOCK_SIZE, type FrameOptions, type MicrophoneSource, type MicrophoneStream, type VideoProvider } from "./capture-types";
 
 const WIDTH = 480;
 const HEIGHT = 360;
-const BLOCK_SIZE = 4096;
 
 function mediaDevices(): MediaDevices {
   const devices = typeof navigator === "undefined" ? undefined : navigator.mediaDevices;
@@ -71,7 +69,7 @@ export function webMicrophone(AudioContextOf: AudioContextClass | undefined = gl
       return {
         sampleRate: audio.sampleRate,
         start(onBlock) {
-          processor = audio.createScriptProcessor(BLOCK_SIZE, 1, 1);
+          processor = audio.createScriptProcessor(MICROPHONE_BLOCK_SIZE, 1, 1);
           processor.onaudioprocess = (event) => onBlock(event.inputBuffer.getChannelData(0));
           source = audio.createMediaStreamSource(media);
           source.connect(processor);

@@ -1,19 +1,7 @@
 import { StageLayering } from "../engine/stage-layering";
+import type { FrameOptions, VideoProvider } from "../../platform/capture-types";
 
-/** The outside component that gives camera frames. */
-export interface VideoProvider {
-  enableVideo(): unknown;
-  disableVideo(): void;
-  getFrame(options: FrameOptions): unknown;
-  readonly videoReady?: boolean;
-}
-
-export interface FrameOptions {
-  dimensions?: readonly [number, number];
-  mirror?: boolean;
-  format?: string;
-  cacheTimeout?: number;
-}
+export type { FrameOptions, VideoProvider } from "../../platform/capture-types";
 
 /** The renderer's side of the camera preview. */
 export interface PreviewSkin {
