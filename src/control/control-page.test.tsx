@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, createRef, useImperativeHandle, type Ref } from "react";
+import { act, createRef, useImperativeHandle } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RobotShape } from "../catalogue";
 import { MemoryStorage, overrideCarousel, useStorage } from "../platform";
@@ -8,7 +8,7 @@ import { connected, testLink, useSimTime, type TestLink } from "../robot_link/li
 import { LanguageManage, type RouteHistory } from "../shell";
 import { call, render, run, tap, type Rendered } from "../shell/testing/render";
 import { ControlPage } from "./control-page";
-import type { ModeView, ModeViewComponent, ModeViewProps } from "./mode-view";
+import type { ModeView, ModeViewComponent, ModeViewElementProps } from "./mode-view";
 
 /** Models the catalogue lacks, so that every tab list the page must handle can be shown. */
 const extraRows = vi.hoisted(() => [] as { id: string; playTypes: number[] }[]);
@@ -60,7 +60,7 @@ beforeEach(() => {
 
 /** A view that writes every call the page makes on it. */
 function recordingView(type: number): ModeViewComponent {
-  return function RecordingView({ ref }: ModeViewProps & { ref?: Ref<ModeView> }) {
+  return function RecordingView({ ref }: ModeViewElementProps) {
     useImperativeHandle(ref, (): ModeView => {
       const note = (what: string) => {
         if (throwing === type) throw new Error(`view ${type} fails`);

@@ -2,12 +2,12 @@
  * Mode views in tests: one view mounted alone in the control page's context, over a test link,
  * with a recording `openDialog`.
  */
-import { createRef, type ReactNode, type Ref } from "react";
+import { createRef, type ReactNode } from "react";
 import { vi, type Mock } from "vitest";
 import { RobotShapes, type RobotShape } from "../catalogue";
 import type { TestLink } from "../robot_link/link-test-support";
 import { render, type Rendered } from "../shell/testing/render";
-import { ControlManagerContext, type ModeView, type ModeViewComponent, type ModeViewProps } from "./mode-view";
+import { ControlManagerContext, type ModeView, type ModeViewComponent, type ModeViewElementProps } from "./mode-view";
 
 /** The catalogue row of a model id, from any family; a copy with `change` applied when given. */
 export function shape(id: string, change?: (row: RobotShape) => void): RobotShape {
@@ -30,7 +30,7 @@ export interface MountedView<V> {
 
 /** Mounts the view class for the model row over the link's robot manager, inside `wrap` when given. */
 export function mountView<V extends ModeView>(
-  ViewClass: new (props: ModeViewProps & { ref?: Ref<ModeView> }) => V,
+  ViewClass: new (props: ModeViewElementProps) => V,
   baseData: RobotShape,
   link: TestLink,
   wrap: (view: ReactNode) => ReactNode = (view) => view,

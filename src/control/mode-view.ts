@@ -43,7 +43,10 @@ export interface ModeViewProps {
   onOpenBlue(): void;
 }
 
-export type ModeViewComponent = ComponentType<ModeViewProps & { ref?: Ref<ModeView> }>;
+/** A view's props as the page renders it: the shared props and the ref of its handle. */
+export type ModeViewElementProps = ModeViewProps & { ref?: Ref<ModeView> };
+
+export type ModeViewComponent = ComponentType<ModeViewElementProps>;
 
 /** The robot manager of the control page and its views. */
 export type ControlManager = RobotManager;

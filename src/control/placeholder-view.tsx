@@ -1,8 +1,8 @@
-import { useImperativeHandle, type Ref } from "react";
-import type { ModeView, ModeViewProps } from "./mode-view";
+import { useImperativeHandle } from "react";
+import type { ModeView, ModeViewElementProps } from "./mode-view";
 
 /** A play mode whose view is not built yet: it keeps the contract and drives nothing. */
-export function PlaceholderView({ ref }: ModeViewProps & { ref?: Ref<ModeView> }) {
+export function PlaceholderView({ ref }: ModeViewElementProps) {
   useImperativeHandle(
     ref,
     (): ModeView => ({

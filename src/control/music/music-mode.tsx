@@ -1,9 +1,9 @@
-import { Component, type Ref } from "react";
+import { Component } from "react";
 import { wait } from "../../platform";
 import { melody1, melody2, melody3, melody4, noteFrequencies, REST, type Melody } from "../../robot_blocks";
 import { enums } from "../../robot_link";
 import { LanguageManage } from "../../shell";
-import { ControlManagerContext, type ControlManager, type ModeView, type ModeViewProps } from "../mode-view";
+import { ControlManagerContext, type ControlManager, type ModeView, type ModeViewElementProps } from "../mode-view";
 import { musicImages } from "../mode-images";
 import "./music-mode.css";
 
@@ -48,7 +48,7 @@ interface MusicModeState {
   currentKey: string;
 }
 
-type MusicModeProps = ModeViewProps & { ref?: Ref<ModeView> };
+type MusicModeProps = ModeViewElementProps;
 
 /**
  * Music (PlayType 4): a twelve-key keyboard that sounds one 300 ms tone per tap on the robot's

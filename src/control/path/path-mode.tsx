@@ -1,8 +1,8 @@
-import { Component, createRef, type PointerEvent, type Ref } from "react";
+import { Component, createRef, type PointerEvent } from "react";
 import { wait } from "../../platform";
 import type { Robot } from "../../robot_link";
 import { canvasSurface, DrawingSurfaceContext, type DrawingSurface, type SurfaceFactory } from "../drawing-surface";
-import { ControlManagerContext, type ControlManager, type ModeView, type ModeViewProps } from "../mode-view";
+import { ControlManagerContext, type ControlManager, type ModeView, type ModeViewElementProps } from "../mode-view";
 import { pathImages } from "../mode-images";
 import { pageWidth } from "../page-width";
 import "./path-mode.css";
@@ -57,7 +57,7 @@ interface PathModeState {
   mode: PathStateId;
 }
 
-type PathModeProps = ModeViewProps & { ref?: Ref<ModeView> };
+type PathModeProps = ModeViewElementProps;
 
 /**
  * Path drawing (PlayType 3): a finger draws a path on the board, and play replays it on the robot,

@@ -4,10 +4,10 @@
  * and takes it back with work mode 0 and a wheel stop. Each view keeps its own command arguments,
  * port rules and the moment its switch shows off.
  */
-import { Component, type Ref } from "react";
+import { Component } from "react";
 import { delayEvent, wait, type ActionFlags } from "../../platform";
 import { withinLimit, type Robot } from "../../robot_link";
-import { checkPort, ControlManagerContext, getRbPortPosition, type ControlManager, type ModeView, type ModeViewProps } from "../mode-view";
+import { checkPort, ControlManagerContext, getRbPortPosition, type ControlManager, type ModeView, type ModeViewElementProps } from "../mode-view";
 import "./switch-mode.css";
 
 /** A second tap within this time of an accepted one is ignored. */
@@ -28,7 +28,7 @@ export interface SwitchModeState {
   trigger: boolean;
 }
 
-export type SwitchModeProps = ModeViewProps & { ref?: Ref<ModeView> };
+export type SwitchModeProps = ModeViewElementProps;
 
 export abstract class SwitchMode extends Component<SwitchModeProps, SwitchModeState> implements ModeView {
   static override contextType = ControlManagerContext;
