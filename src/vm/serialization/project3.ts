@@ -1,3 +1,4 @@
+import { userAgent } from "../../platform/device";
 import type { BlockField, BlockInput, BlockRecord } from "../engine/block-record";
 import { BlockContainer } from "../engine/blocks";
 import { Comment } from "../engine/comment";
@@ -353,11 +354,6 @@ function storedMonitor(record: MonitorRecord): Json {
   return plain(monitor);
 }
 
-function userAgent(): string | null {
-  const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
-  return typeof agent === "string" ? agent : null;
-}
-
 /** The whole project as a record; with a target id, that target's object alone (a sprite file). */
 export function serialize(runtime: ProjectRuntime, targetId?: string): Json {
   const rendered = runtime.targets.filter((t): t is RenderedTarget => t instanceof RenderedTarget);
@@ -378,7 +374,7 @@ export function serialize(runtime: ProjectRuntime, targetId?: string): Json {
     targets,
     monitors,
     extensions: extensionIds,
-    meta: { semver: SEMVER, vm: VM_VERSION, agent: userAgent() },
+    meta: { semver: SEMVER, vm: VM_VERSION, agent: userAgent() ?? null },
   };
 }
 
